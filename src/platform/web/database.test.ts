@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { webDatabaseEngine } from './database';
+import type { FileStore } from './file-store';
+import { loadSqlJs } from './sqlite-loader';
+import type { Database, SqlRow } from '../types';
+
+function memoryFiles(
+  initial: Record<string, Uint8Array> = {},
+): FileStore & { files: Map<string, Uint8Array> } {
+  const files = new Map(Object.entries(initial));
+  return {
+    files,
+    read: async (name) => files.get(name),
+    write: async (name, bytes) => void files.set(name, bytes),
+  };
+}
+
+function run(db: Database, sql: string, params: (string | number)[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    db.transaction(
+      (tx) => tx.executeSql(sql, params, (_tx, result) => (rows = result.rows)),
+      (error) => reject(new Error(error.message)),
+      () => resolve(rows),
+    );
+  });
+}
+
+describe('web database', () => {
+  it('keeps its file across a reopen, as across a page reload', async () => {
+    const files = memoryFiles();
+    const first = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    await run(first, 'CREATE TABLE t (v TEXT)');
+    await run(first, 'INSERT INTO t (v) VALUES (?)', ["it's; DROP TABLE t"]);
+    const second = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    expect(await run(second, 'SELECT v FROM t')).toEqual([{ v: "it's; DROP TABLE t" }]);
+  });
+
+  it('rolls a failed transaction back whole', async () => {
+    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    await run(db, 'CREATE TABLE t (v TEXT NOT NULL)');
+    const error = await new Promise<string>((resolve) =>
+      db.transaction(
+        (tx) => {
+          tx.executeSql('INSERT INTO t (v) VALUES (?)', ['kept?']);
+          tx.executeSql('INSERT INTO t (v) VALUES (?)', [null]);
+        },
+        (e) => resolve(e.message),
+      ),
+    );
+    expect(error).toMatch(/NOT NULL/);
+    expect(await run(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('runs transactions in the order queued, statements queued from callbacks included', async () => {
+    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const seen: string[] = [];
+    db.transaction((tx) =>
+      tx.executeSql('CREATE TABLE t (v TEXT)', [], (inner) =>
+        inner.executeSql('INSERT INTO t VALUES (?)', ['a'], () => seen.push('first')),
+      ),
+    );
+    db.transaction((tx) =>
+      tx.executeSql('SELECT v FROM t', [], (_t, r) => seen.push(`second:${r.rows.length}`)),
+    );
+    await run(db, 'SELECT 1');
+    expect(seen).toEqual(['first', 'second:1']);
+  });
+
+  it('keeps an unreadable file aside and starts empty', async () => {
+    const files = memoryFiles({
+      'horvel.db': new TextEncoder().encode('not a database at all, just text'),
+    });
+    const db = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    expect(await run(db, 'SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
+    expect([...files.files.keys()].some((k) => k.startsWith('horvel.db.unreadable-'))).toBe(true);
+  });
+});

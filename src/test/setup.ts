@@ -1,0 +1,2 @@
+// Gives jsdom an IndexedDB, as a browser has, for the database file's persistence.
+import 'fake-indexeddb/auto';

@@ -1,0 +1,57 @@
+import { loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { assemble } from './src/page/assemble.ts';
+
+const SETTING_NAMES = {
+  gatewayUrl: 'GATEWAY_URL',
+  smsShortCode: 'SMS_SHORT_CODE',
+  cryptoPassphrase: 'CRYPTO_PASSPHRASE',
+  cryptoSalt: 'CRYPTO_SALT',
+  cryptoIv: 'CRYPTO_IV',
+  pushSenderId: 'PUSH_SENDER_ID',
+  storeUrl: 'STORE_URL',
+  packageLookupPin: 'PACKAGE_LOOKUP_PIN',
+} as const;
+
+/** The build settings: the environment first, then `.env` (the sandbox's values). */
+export function buildSettings(mode = 'production'): Record<string, string> {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  // A sandbox moved to another port keeps its app pointed at itself.
+  if (!process.env.GATEWAY_URL && process.env.PORT) {
+    env.GATEWAY_URL = `http://127.0.0.1:${process.env.PORT}/trevik?`;
+  }
+  const settings: Record<string, string> = {};
+  for (const [key, name] of Object.entries(SETTING_NAMES)) {
+    const value = env[name];
+    if (value === undefined || value === '') throw new Error(`Build setting ${name} is missing`);
+    settings[key] = value;
+  }
+  return settings;
+}
+
+function pageAssembly(): Plugin {
+  return {
+    name: 'page-assembly',
+    transformIndexHtml: { order: 'pre', handler: (html) => assemble(html) },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [pageAssembly()],
+  define: { __SETTINGS__: JSON.stringify(buildSettings(mode)) },
+  build: { target: 'es2022', assetsInlineLimit: 0 },
+  server: { host: '127.0.0.1', port: 5173 },
+  resolve: process.env.VITEST
+    ? {
+        alias: {
+          './sqlite-loader': new URL('./src/platform/web/sqlite-loader.node.ts', import.meta.url)
+            .pathname,
+        },
+      }
+    : {},
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+  },
+}));
