@@ -1,0 +1,37 @@
+/**
+ * The language value that every request carries, and the installation stamp that the login and
+ * the code verification send.
+ */
+import { getPref, isNepali, Pref, setPref } from '../store/preferences';
+
+/** The phone's own number and the language code joined by an underscore, e.g. "_EN". */
+export function getLanguage(): string {
+  const stored = getPref(Pref.my_sim_number);
+  // "error" is what is stored when the phone would not tell its number.
+  const simNumber = stored === null || stored === 'error' ? '' : stored;
+  return `${simNumber}_${isNepali() ? 'NP' : 'EN'}`;
+}
+
+export interface LanguageParts {
+  /** The phone's number, possibly empty. */
+  simNumber: string;
+  /** "EN" or "NP". */
+  lang: string;
+}
+
+/** Splits the language value at its underscore, as the envelopes send it. */
+export function splitLanguage(value: string = getLanguage()): LanguageParts {
+  // The code never holds an underscore, so the last one is the separator.
+  const at = value.lastIndexOf('_');
+  if (at < 0) return { simNumber: '', lang: value };
+  return { simNumber: value.slice(0, at), lang: value.slice(at + 1) };
+}
+
+/** Milliseconds of the installation's first request; made once, then kept in the preferences. */
+export function getCurrentTiemstap(): string {
+  const stored = getPref(Pref.currentTime);
+  if (stored) return stored;
+  const stamp = String(Date.now());
+  setPref(Pref.currentTime, stamp);
+  return stamp;
+}
