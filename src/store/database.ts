@@ -1,0 +1,60 @@
+/**
+ * The local database "horvel.db": opened once at start-up and held for the app's lifetime. The
+ * account table is created on the first start of an installation, and again whenever the
+ * creation marker is missing from the preferences (the marker, not the file, decides).
+ */
+import { platform, type Database, type SqlError, type SqlTransaction } from '../platform';
+import { showMessage } from '../shell/notices';
+import { Pref, getPref, setPref } from './preferences';
+
+export const DATABASE_FILE = 'horvel.db';
+
+/** The marker's value once the table exists. */
+const CREATED = 'trevikDB';
+
+/** The account table; the column order and declared types are part of the stored file's format. */
+export const CREATE_ACCOUNT_TABLE =
+  'CREATE TABLE account (' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+  'bank_name VARCHAR(255), ' +
+  'account_number VARCHAR(70), ' +
+  'account_type VARCHAR(10), ' +
+  'bank_code VARCHAR(10), ' +
+  'register_mobile VARCHAR(12), ' +
+  'beneficiary VARCHAR(255), ' +
+  'user_type VARCHAR(5), ' +
+  'update_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP)';
+
+/** The open database, from `openStore` until the app ends. */
+export let dbShell: Database | undefined;
+
+/** Drops whatever account table there is and creates it empty. */
+function cretaDB(tx: SqlTransaction): void {
+  tx.executeSql('DROP TABLE IF EXISTS account');
+  tx.executeSql(CREATE_ACCOUNT_TABLE);
+}
+
+/** The creation failed: the marker stays unset, so the next start tries again. */
+function errorCB(error: SqlError): void {
+  showMessage(`Error processing SQL: ${error.message}`);
+}
+
+function successCB(): void {
+  setPref(Pref.SQLiteSetup, CREATED);
+}
+
+/**
+ * Opens the database (created empty by the platform when missing) and queues the table's
+ * creation when the marker says so. Work queued afterwards runs after the creation.
+ */
+export function openStore(): Database {
+  dbShell = platform().database.open(DATABASE_FILE);
+  if (getPref(Pref.SQLiteSetup) !== CREATED) dbShell.transaction(cretaDB, errorCB, successCB);
+  return dbShell;
+}
+
+/** The open database; asking before start-up opened it is a wiring fault. */
+export function db(): Database {
+  if (!dbShell) throw new Error('The local store is not open: call openStore first');
+  return dbShell;
+}
