@@ -60,21 +60,19 @@ function isConnected(): boolean {
   return platform().network.connectionType() !== 'none';
 }
 
-function alertQuietly(message: string): void {
-  nativeAlert(message).catch(() => undefined);
-}
-
 /** True when the phone has a connection; otherwise alerts (worded for Android or not). */
 export function isConnectionAvailable(): boolean {
   if (isConnected()) return true;
-  alertQuietly(platform().device.platform() === 'Android' ? NO_CONNECTION_ANDROID : NO_CONNECTION);
+  void nativeAlert(
+    platform().device.platform() === 'Android' ? NO_CONNECTION_ANDROID : NO_CONNECTION,
+  );
   return false;
 }
 
 /** The bill services' connection test: the same, with one wording on every platform. */
 export function isDeviceOnline(): boolean {
   if (isConnected()) return true;
-  alertQuietly(NO_CONNECTION);
+  void nativeAlert(NO_CONNECTION);
   return false;
 }
 
@@ -159,14 +157,15 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 /** Percent-encodes everything but letters, digits, "-", "." and "_" (UTF-8, upper-case hex). */
 export function encodeQueryValue(value: string): string {
+  const utf8 = new TextEncoder();
   let out = '';
   for (const ch of value.replace(LONE_SURROGATE, '\uFFFD')) {
-    out += UNRESERVED.test(ch)
-      ? ch
-      : Array.from(
-          new TextEncoder().encode(ch),
-          (b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`,
-        ).join('');
+    if (UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of utf8.encode(ch))
+      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
