@@ -1,0 +1,69 @@
+/**
+ * The layout rules of the page: the minimum heights of the content areas, the main pages made
+ * invisible (height 0) or visible, the page's scrolling, the brand backdrop, and the footer rule
+ * that hides the tab bar while the on-screen keyboard takes part of the viewport.
+ */
+import { byId } from './dom';
+
+/** Room left for the fixed header and footer. */
+const CHROME_HEIGHT = 180;
+/** A viewport this much shorter than at load means the keyboard is open. */
+const KEYBOARD_SLACK = 10;
+
+function viewportHeight(): number {
+  return window.visualViewport?.height ?? window.innerHeight;
+}
+
+/** Every content area at least the viewport less the header and footer. */
+export function setContentHeight(): void {
+  const root = document.documentElement.style;
+  root.setProperty('--content-min-height', `${Math.max(0, viewportHeight() - CHROME_HEIGHT)}px`);
+}
+
+/** The full-height views (registration result, response screen) and the content areas. */
+export function setLoginHeights(): void {
+  document.documentElement.style.setProperty('--view-min-height', `${viewportHeight()}px`);
+  setContentHeight();
+}
+
+export function collapseMainPages(): void {
+  byId('mainHtmlPages').classList.add('collapsed');
+  document.body.classList.add('no-scroll');
+}
+
+export function expandMainPages(): void {
+  document.body.classList.remove('no-scroll');
+  byId('mainHtmlPages').classList.remove('collapsed');
+}
+
+export function mainPagesVisible(): boolean {
+  return !byId('mainHtmlPages').classList.contains('collapsed');
+}
+
+export function setBrandBackdrop(on: boolean): void {
+  byId('one').classList.toggle('brand-backdrop', on);
+}
+
+let removeFooterRule: (() => void) | undefined;
+
+/**
+ * From now on the footer shows only while the viewport is at least the height measured here
+ * less 10 px; on top of the explicit showing and hiding of the screens.
+ */
+export function installFooterRule(): void {
+  removeFooterRule?.();
+  const loadHeight = window.innerHeight;
+  const apply = (): void => {
+    document.body.classList.toggle(
+      'viewport-short',
+      viewportHeight() < loadHeight - KEYBOARD_SLACK,
+    );
+  };
+  const targets: (Window | VisualViewport)[] = [window];
+  if (window.visualViewport) targets.push(window.visualViewport);
+  for (const target of targets) target.addEventListener('resize', apply);
+  removeFooterRule = () => {
+    for (const target of targets) target.removeEventListener('resize', apply);
+  };
+  apply();
+}

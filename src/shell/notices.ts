@@ -1,0 +1,57 @@
+/**
+ * Toasts, alerts and confirm dialogs. Toasts share one lock: while it is set every new toast is
+ * dropped (not queued), so a button pressed twice does not stack the same notice.
+ */
+import { platform } from '../platform';
+
+/** The toast lock (`toastTimeoutVal`). */
+let toastTimeoutVal = false;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Takes the lock for `ms`; false when it is already held and the toast must be dropped. */
+function takeToastLock(ms: number): boolean {
+  if (toastTimeoutVal) return false;
+  toastTimeoutVal = true;
+  setTimeout(() => {
+    toastTimeoutVal = false;
+  }, ms);
+  return true;
+}
+
+/** A long toast in the middle of the screen; the lock holds for 2500 ms. */
+export function showMessage(message: string): void {
+  if (!takeToastLock(2500)) return;
+  // A toast the platform can't show is simply lost; the flow goes on as if it had been shown.
+  platform()
+    .notices.toast(message)
+    .catch(() => undefined);
+}
+
+/** The same with a 1000 ms lock, for the short "sending" notice. */
+export function showLoadingMessage(message: string): void {
+  if (!takeToastLock(1000)) return;
+  platform()
+    .notices.toast(message)
+    .catch((error: unknown) => nativeAlert(`toast error: ${errorText(error)}`));
+}
+
+/** A native alert; resolves when it is closed (or could not be shown). */
+export function nativeAlert(message: string, title?: string, button?: string): Promise<void> {
+  return platform()
+    .dialogs.alert(message, title, button)
+    .catch(() => undefined);
+}
+
+/**
+ * A native confirm dialog with its title ("" for none) and comma-separated labels. Resolves with
+ * the 1-based button; a dialog that could not be shown counts as the second button, which never
+ * goes on.
+ */
+export function nativeConfirm(message: string, title: string, labels: string): Promise<number> {
+  return platform()
+    .dialogs.confirm(message, title, labels)
+    .catch(() => 2);
+}

@@ -1,0 +1,70 @@
+/**
+ * The form reset `blank_page`: entering a tab or moving to another form empties every service
+ * form. Each form registers its own reset; they run in the fixed order below, after the shell's
+ * own steps (the chooser cache refill, the response screen, the focus).
+ */
+import { listDefaultAccountNumber } from '../store/accounts';
+import { hide, setFieldValue } from './dom';
+
+/** The forms' resets, in the order they run. */
+export enum ResetOrder {
+  Balance,
+  Statement,
+  ATM,
+  FundTransfer,
+  Loan,
+  ChequeBook,
+  ChangePin,
+  Beneficiary,
+  Prepaid,
+  DishTV,
+  Postpaid,
+  Favourites,
+  Bills,
+}
+
+const resets = new Map<ResetOrder, (() => void)[]>();
+
+/** Adds a form's reset; several resets of one slot run in the order registered. */
+export function registerReset(order: ResetOrder, reset: () => void): void {
+  const slot = resets.get(order) ?? [];
+  slot.push(reset);
+  resets.set(order, slot);
+}
+
+/** The focus leaves every field, so that the on-screen keyboard closes. */
+function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  for (const field of document.querySelectorAll<HTMLElement>('input, select, textarea')) {
+    field.blur();
+  }
+}
+
+/**
+ * Resets every service form. With `type` 1 the refill of the chooser cache is queued first; it
+ * completes after the resets below, so the choosers they rebuild show the cache as it stood.
+ */
+export function blank_page(type: number): void {
+  if (type === 1) listDefaultAccountNumber();
+  setFieldValue('hidden_favorites', '');
+  hide('addfavbuttonID');
+  blurFields();
+  const failures: unknown[] = [];
+  const orders = [...resets.keys()].sort((a, b) => a - b);
+  for (const order of orders) {
+    for (const reset of resets.get(order) ?? []) {
+      // One form's fault must not leave the others unreset or the navigation half done.
+      try {
+        reset();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  }
+  for (const error of failures) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}

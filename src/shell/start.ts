@@ -1,0 +1,284 @@
+/**
+ * The start of the app and its lifecycle: the login screen laid out as the page loads, the ready
+ * handler (database, first screen, push, version, the features' start steps, the Android
+ * steps), the SMS-channel offer, the account count of the SMS start, the back button, the pause
+ * sign-out, and the update and multi-device dialogs that the login answer raises.
+ */
+import { platform } from '../platform';
+import { countAccountNumbers, type OwnAccountRow } from '../store/accounts';
+import { openStore } from '../store/database';
+import { appendGlobalAccounts } from '../store/own-accounts';
+import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
+import { byId, hide, maybeById, show } from './dom';
+import { addLanguagePrevention } from './input-filter';
+import { installFooterRule } from './layout';
+import { nativeAlert, nativeConfirm, showMessage } from './notices';
+import {
+  layoutLoginScreen,
+  showAddAccountForm,
+  showBankingHome,
+  showLoginScreen,
+  showMainPage,
+} from './screens';
+import { settings } from './settings';
+import { appState, resetAppState } from './state';
+import { bindFooterLinks, setupSliders } from './tabs';
+
+const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
+const SMS_ACCEPTED = 'Now you will be transacting through SMS.';
+const COUNT_FAILED = 'Please restart application and try again.';
+const PUSH_FAILED = 'Your device is not registered for push notification.';
+const QUIT = 'Do you want to quit?';
+
+// ---- Hooks for the features ----
+
+const pageBindings: (() => void)[] = [];
+
+/**
+ * Adds a feature's binding of its controls (buttons, choosers) to the page. The bindings run at
+ * every `app.initialize()`, after the shell's own and before the platform's ready event.
+ */
+export function registerPageBinding(bind: () => void): void {
+  pageBindings.push(bind);
+}
+
+const readySteps: (() => void)[] = [];
+
+/**
+ * Adds a feature's start-up step (filling the office choosers, applying the labels...). The steps
+ * run in the order registered, after the first screen is chosen and before the Android steps.
+ * They should be quick: the heavy work belongs in what they start.
+ */
+export function registerReadyStep(step: () => void): void {
+  readySteps.push(step);
+}
+
+/** The stored own accounts, newest first, of the SMS start. */
+export type AccountCountResults = (rows: readonly OwnAccountRow[]) => void;
+
+/** Until the login feature plugs in its own: hold the rows, then the Banking home or the form. */
+function defaultCountAccountResults(rows: readonly OwnAccountRow[]): void {
+  if (rows.length === 0) {
+    showAddAccountForm();
+    return;
+  }
+  appendGlobalAccounts(
+    rows.map((row) => ({
+      bankname: String(row.bank_name ?? ''),
+      bankcode: String(row.bank_code ?? ''),
+      actype: String(row.account_type ?? ''),
+      acnumber: String(row.account_number ?? ''),
+    })),
+  );
+  showBankingHome();
+}
+
+let countAccountResults: AccountCountResults = defaultCountAccountResults;
+
+/** The login feature's handling of the account count (`countAccountResults`). */
+export function registerAccountCount(handler: AccountCountResults): void {
+  countAccountResults = handler;
+}
+
+let multiLoginConfirm: (buttonIndex: number) => void = () => undefined;
+
+/** The login feature's answer to the multi-device confirmation (`multiLoginConfirm`). */
+export function registerMultiLoginAnswer(handler: (buttonIndex: number) => void): void {
+  multiLoginConfirm = handler;
+}
+
+// ---- Dialogs of the login answer ----
+
+/** The update offer: "Download" opens the store page. */
+export function displayMessageInConfirmBox(message: string): Promise<void> {
+  return nativeConfirm(message, 'Message', 'Download,Cancel').then(onAppVersionConfirm);
+}
+
+export function onAppVersionConfirm(buttonIndex: number): void {
+  if (buttonIndex === 1) openStoreURL();
+}
+
+export function openStoreURL(): void {
+  platform().browser.openExternal(settings.storeUrl);
+}
+
+/** The multi-device confirmation; its answer goes to the login feature. */
+export function displayMultiLoginBox(message: string): Promise<void> {
+  return nativeConfirm(message, 'Message', 'Confirm,Cancel').then((button) =>
+    multiLoginConfirm(button),
+  );
+}
+
+// ---- Channel, account count ----
+
+/** Marks a pair of pictures where the settings view offers them: one plain, one selected. */
+function markChoice(plain: string, selected: string, on: boolean): void {
+  const plainMark = maybeById(plain);
+  const selectedMark = maybeById(selected);
+  if (plainMark) (on ? hide : show)(plainMark);
+  if (selectedMark) (on ? show : hide)(selectedMark);
+}
+
+function markChannelChoice(): void {
+  const sms = isSmsChannel();
+  markChoice('sms_img', 'sms_img_hover', sms);
+  markChoice('internet_img', 'internet_img_hover', !sms);
+}
+
+function markLanguageChoice(): void {
+  const nepali = isNepali();
+  markChoice('nep_lang_img', 'nep_lang_img_hover', nepali);
+  markChoice('eng_lang_img', 'eng_lang_img_hover', !nepali);
+}
+
+/** Reads the own accounts and shows the Banking home, or the add-account form without any. */
+export function accountCount(): void {
+  countAccountNumbers(
+    (rows) => countAccountResults(rows),
+    () => showMessage(COUNT_FAILED),
+  );
+}
+
+/** The answer of the SMS-channel offer; 1 accepts. */
+export function chnageChannel(buttonIndex: number): Promise<void> | void {
+  if (buttonIndex !== 1) return;
+  return nativeAlert(SMS_ACCEPTED).then(channel_change);
+}
+
+/** From now on every request goes as an SMS command; no login is needed. */
+export function channel_change(): void {
+  setPref(Pref.CHANNEL_TYPE, 'SMS');
+  markChannelChoice();
+  accountCount();
+}
+
+/** The SMS start: straight to the Banking home (or the add-account form). */
+function smsStart(): void {
+  hide('LoginHTMLPAGE');
+  accountCount();
+}
+
+function chooseFirstScreen(): void {
+  if (platform().network.connectionType() === 'none') {
+    void nativeConfirm(SMS_OFFER, '', 'Ok,Cancel').then(chnageChannel);
+  } else if (isSmsChannel()) {
+    smsStart();
+  }
+  // Otherwise the login screen laid out at load stays.
+}
+
+// ---- Push, version, phone number ----
+
+export function onPushNotification(_payload: unknown): void {
+  // Notifications that arrive while the app runs are not acted on.
+}
+
+function registerPush(): void {
+  if (getPref(Pref.deviceToken) !== null) return;
+  const registration = platform().push.register({
+    android: { senderID: settings.pushSenderId, icon: 'pushicon', iconColor: '#ec2127' },
+    ios: { alert: true, badge: true, sound: true, clearBadge: true },
+  });
+  registration.onRegistration((registrationId) => {
+    setPref(Pref.updateDeviceToken, 'true');
+    setPref(Pref.deviceToken, registrationId);
+  });
+  registration.onError(() => {
+    setPref(Pref.updateDeviceToken, 'false');
+    showMessage(PUSH_FAILED);
+  });
+  registration.onNotification(onPushNotification);
+}
+
+export function getAppVersionNumber(): Promise<void> {
+  return platform()
+    .appInfo.versionNumber()
+    .then(
+      (version) => {
+        if (version) setPref(Pref.VersionNumber, version);
+      },
+      () => undefined,
+    );
+}
+
+/** Android: the phone's own number, or "error" when it can't be read; nothing when refused. */
+export function getMyPhoneNumber(): Promise<void> {
+  const device = platform().device;
+  return device.requestPhoneStatePermission().then(
+    (granted) => {
+      if (!granted) return;
+      return device.phoneNumber().then(
+        (number) => setPref(Pref.my_sim_number, number),
+        () => setPref(Pref.my_sim_number, 'error'),
+      );
+    },
+    () => undefined,
+  );
+}
+
+// ---- Back button and pause ----
+
+export function onBackKeyDown(): Promise<void> {
+  return nativeConfirm(QUIT, '', 'Ok,Cancel').then(homePageQuit);
+}
+
+export function homePageQuit(buttonIndex: number): void {
+  if (buttonIndex === 1) platform().lifecycle.exitApp();
+}
+
+/**
+ * The app went to the background. While a request is under way nothing changes; otherwise the
+ * member is signed out: to the login form on the Internet channel, to a fresh Banking home on
+ * the SMS channel.
+ */
+export function Showhomepage(): void {
+  if (!appState.onResmumeApp) return;
+  if (isSmsChannel()) smsStart();
+  else showLoginScreen();
+}
+
+// ---- Start ----
+
+function bindPageControls(): void {
+  byId('ok').addEventListener('click', showMainPage);
+  bindFooterLinks();
+}
+
+export const app = {
+  /** Lays out the login screen at once and waits for the platform. */
+  initialize(): void {
+    resetAppState();
+    installFooterRule();
+    setupSliders();
+    bindPageControls();
+    for (const bind of pageBindings) bind();
+    layoutLoginScreen();
+    platform().lifecycle.onReady(() => app.onDeviceReady());
+  },
+
+  onDeviceReady(): void {
+    removePref(Pref.deviceToken);
+    app.receivedEvent();
+    const phone = platform();
+    if (phone.device.platform() === 'Android') {
+      void getMyPhoneNumber();
+      phone.lifecycle.onBackButton(() => void onBackKeyDown());
+      addLanguagePrevention();
+    }
+    // The channel section is offered on every platform.
+    const channelSettings = maybeById('channelSettings');
+    if (channelSettings) show(channelSettings);
+    phone.lifecycle.onPause(Showhomepage);
+  },
+
+  /** The steps of every platform. */
+  receivedEvent(): void {
+    openStore();
+    markLanguageChoice();
+    markChannelChoice();
+    chooseFirstScreen();
+    registerPush();
+    void getAppVersionNumber();
+    for (const step of readySteps) step();
+  },
+};

@@ -1,0 +1,45 @@
+/**
+ * The field checks that the forms share. `PinValidation` and `amountValidation` answer
+ * "Success" or the message to show; the others answer true or false.
+ */
+
+export const SUCCESS = 'Success';
+
+/** The text reads as a finite number: digits, optionally signed, with at most one point. */
+export function isNumeric(text: string): boolean {
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text);
+}
+
+export function PinValidation(pin: string): string {
+  const value = pin.trim();
+  if (value === '') return 'Please enter PIN.';
+  if (value.length !== 4 || !isNumeric(value)) return 'Please enter valid PIN.';
+  return SUCCESS;
+}
+
+export function amountValidation(amount: string): string {
+  if (amount === '') return 'Please enter Amount.';
+  if (!isNumeric(amount) || !(Number(amount) > 0)) return 'Please enter valid Amount.';
+  if (CheckDecimal(amount)) return 'Decimal value is not allowed for Amount.';
+  return SUCCESS;
+}
+
+/** True for a number with digits on both sides of its point ("12.50"), false otherwise. */
+export function CheckDecimal(text: string): boolean {
+  return /^[+-]?\d+\.\d+$/.test(text);
+}
+
+/** True when the text is one or more Latin letters and nothing else. */
+export function allLetter(text: string): boolean {
+  return /^[A-Za-z]+$/.test(text);
+}
+
+/** False when the text holds any of & ' / " ? * ! < >; the callers test for false. */
+export function isSpclChar(text: string): boolean {
+  return !/[&'/"?*!<>]/.test(text);
+}
+
+/** True when every character is a Latin letter, a digit, "-", "_" or a blank (empty passes). */
+export function isStringValid(text: string): boolean {
+  return /^[A-Za-z0-9_ -]*$/.test(text);
+}

@@ -1,0 +1,49 @@
+/**
+ * The real page in jsdom for the tests: the assembled markup of every screen, and the app
+ * started on a fake platform as the phone would start it.
+ */
+import { usePlatform, type Platform } from '../platform';
+import { assembledPage } from '../page/assemble';
+import { app } from '../shell/start';
+
+let pageBody: string | undefined;
+
+/** The body of the assembled page, without its script tag. */
+export function pageMarkup(): string {
+  if (pageBody === undefined) {
+    const html = assembledPage();
+    const body = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html);
+    if (!body?.[1]) throw new Error('The page has no body');
+    pageBody = body[1].replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+  }
+  return pageBody;
+}
+
+/** Puts the assembled page into jsdom's document (fresh each time). */
+export function loadPage(): void {
+  document.body.className = /<body[^>]*class="([^"]*)"/i.exec(assembledPage())?.[1] ?? '';
+  document.body.innerHTML = pageMarkup();
+  document.documentElement.removeAttribute('style');
+}
+
+/** Lets the promise callbacks and database work already queued run to their end. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+}
+
+export interface StartablePlatform extends Platform {
+  fireReady(): void;
+}
+
+/**
+ * Loads the page, chooses the platform and starts the app: `app.initialize()`, then the
+ * platform's ready event. Resolves once the start's own promise callbacks have run.
+ */
+export async function startApp<P extends StartablePlatform>(fake: P): Promise<P> {
+  loadPage();
+  usePlatform(fake);
+  app.initialize();
+  fake.fireReady();
+  await settle();
+  return fake;
+}
