@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { getCurrentTiemstap, getLanguage, splitLanguage } from './language';
-import { transportPlatform } from './test-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
 
-let fake: ReturnType<typeof transportPlatform>;
+let fake: FakePlatform;
 beforeEach(() => {
-  fake = transportPlatform();
-  usePlatform(fake.platform);
+  fake = fakePlatform();
+  usePlatform(fake);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,13 +45,13 @@ describe('installation stamp', () => {
     vi.setSystemTime(1_700_000_000_123);
     const first = getCurrentTiemstap();
     expect(first).toBe('1700000000123');
-    expect(fake.preferences.get('currentTime')).toBe(first);
+    expect(fake.preferences.values.get('currentTime')).toBe(first);
 
     // A restart: the same stored preferences, fresh module state, a later clock.
     vi.setSystemTime(1_800_000_000_000);
     vi.resetModules();
     const platformModule = await import('../platform');
-    platformModule.usePlatform(transportPlatform(fake.preferences).platform);
+    platformModule.usePlatform(fakePlatform({ preferences: fake.preferences.values }));
     const restarted = await import('./language');
     expect(restarted.getCurrentTiemstap()).toBe(first);
     expect(restarted.getCurrentTiemstap()).toBe(first);

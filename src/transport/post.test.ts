@@ -14,7 +14,8 @@ import {
   sendQueryText,
 } from './post';
 import { serviceEnvelope } from './envelope';
-import { transportPlatform } from './test-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform';
 
 // The gateway's side of the wire, written with node's own crypto rather than WebCrypto.
 function gatewayKey(): Buffer {
@@ -50,11 +51,31 @@ const ENVELOPE = serviceEnvelope([
   ['lang', 'NP'],
 ]);
 
-let fake: ReturnType<typeof transportPlatform>;
+interface PendingRequest {
+  request: HttpRequest;
+  answer(response: HttpResponse): void;
+  fail(error: unknown): void;
+}
+
+let fake: FakePlatform;
+let waiting: ((pending: PendingRequest) => void)[];
 beforeEach(() => {
-  fake = transportPlatform();
-  usePlatform(fake.platform);
+  fake = fakePlatform();
+  usePlatform(fake);
+  // The gateway answers by hand: each request waits until the test answers or fails it.
+  waiting = [];
+  fake.http.respond(
+    (request) =>
+      new Promise<HttpResponse | HttpFailure>((resolve, reject) => {
+        waiting.shift()?.({ request, answer: resolve, fail: reject });
+      }),
+  );
 });
+
+/** Resolves with the next request the app makes from now on. */
+function nextRequest(): Promise<PendingRequest> {
+  return new Promise((resolve) => waiting.push(resolve));
+}
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -97,20 +118,24 @@ describe('connection checks', () => {
     ['iOS', 'Internet Connection is not available, please check your internet connection.'],
     ['browser', 'Internet Connection is not available, please check your internet connection.'],
   ] as const)('isConnectionAvailable on %s without connection alerts %j', async (name, message) => {
-    fake.setDevicePlatform(name);
+    fake.setPlatform(name);
     fake.setConnection('none');
     expect(isConnectionAvailable()).toBe(false);
     await flush();
-    expect(fake.alerts).toEqual([message]);
+    expect(fake.alerts.map((a) => a.message)).toEqual([message]);
   });
 
   test.each(['Android', 'iOS'] as const)('isDeviceOnline on %s has one wording', async (name) => {
-    fake.setDevicePlatform(name);
+    fake.setPlatform(name);
     fake.setConnection('none');
     expect(isDeviceOnline()).toBe(false);
     await flush();
     expect(fake.alerts).toEqual([
-      'Internet Connection is not available, please check your internet connection.',
+      {
+        message: 'Internet Connection is not available, please check your internet connection.',
+        title: undefined,
+        buttonName: undefined,
+      },
     ]);
   });
 
@@ -125,7 +150,7 @@ describe('connection checks', () => {
 
 describe('envelope post', () => {
   test('posts the ciphertext to the gateway address as set, with the XML headers', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const answer = postEnvelope(ENVELOPE);
     const pending = await next;
     const { body, ...rest } = pending.request;
@@ -144,7 +169,7 @@ describe('envelope post', () => {
   });
 
   test('a refusal is an answer, not a failure', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const answer = postEnvelope(ENVELOPE);
     (await next).answer({
       status: 200,
@@ -182,7 +207,7 @@ describe('envelope post', () => {
   ] as const)(
     '%s rejects with kind %s, without the address in the message',
     async (_n, act, kind) => {
-      const next = fake.nextRequest();
+      const next = nextRequest();
       const answer = postEnvelope(ENVELOPE);
       act(await next);
       const failure = await answer.catch((e: unknown) => e);
@@ -195,14 +220,14 @@ describe('envelope post', () => {
 
   test('an answer at 179 s is an answer; none by 180 s is a time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    let next = fake.nextRequest();
+    let next = nextRequest();
     const late = postEnvelope(ENVELOPE);
     let pending = await next;
     await vi.advanceTimersByTimeAsync(179000);
     pending.answer({ status: 200, text: SUCCESS });
     await expect(late).resolves.toMatchObject({ ResponseStatus: 'success' });
 
-    next = fake.nextRequest();
+    next = nextRequest();
     const silent = postEnvelope(ENVELOPE);
     pending = await next;
     const outcome = silent.catch((e: unknown) => e);
@@ -219,13 +244,13 @@ describe('envelope post', () => {
   });
 
   test('a caller may set its own time-out', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     void postEnvelope(ENVELOPE, 5000).catch(() => undefined);
     expect((await next).request.timeoutMs).toBe(5000);
   });
 });
 
-type PendingArg = Awaited<ReturnType<typeof fake.nextRequest>>;
+type PendingArg = PendingRequest;
 
 describe('query request', () => {
   test('one parameter per key, unreserved characters kept, the rest percent-encoded', () => {
@@ -261,7 +286,7 @@ describe('query request', () => {
   });
 
   test('GET of the gateway address followed directly by the text, no body', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const answer = queryRequest('GETFAV', [
       ['fromMember', '9841000001'],
       ['lang', 'EN'],
@@ -280,7 +305,7 @@ describe('query request', () => {
 
   test('a prepared text is sent as it is, and fails like the envelope post', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const answer = sendQueryText('FN=ADDFAV&fromMember=1&PIN=1234').catch((e: unknown) => e);
     const pending = await next;
     expect(pending.request.url).toBe(`${settings.gatewayUrl}FN=ADDFAV&fromMember=1&PIN=1234`);
@@ -304,12 +329,12 @@ describe('makeAJAXCall', () => {
   const loading = () => document.getElementById('loading_div')!;
 
   test('toast at once, nothing sent for 1500 ms, then the encrypted post with the busy view', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const { success, error } = call();
     await flush();
     expect(fake.toasts).toEqual(['Sending data. Please wait..']);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.http.requests).toHaveLength(0);
     expect(loading().hidden).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(loading().hidden).toBe(false);
@@ -330,7 +355,7 @@ describe('makeAJAXCall', () => {
   });
 
   test('an answer at 249 s is an answer', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const { success, error } = call();
     await vi.advanceTimersByTimeAsync(1500);
     const pending = await next;
@@ -342,7 +367,7 @@ describe('makeAJAXCall', () => {
   });
 
   test('no answer by 250 s: the busy view goes and the failure is handed over', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const { success, error } = call();
     await vi.advanceTimersByTimeAsync(1500);
     await next;
@@ -356,7 +381,7 @@ describe('makeAJAXCall', () => {
   });
 
   test('an answer that is not XML is a failure', async () => {
-    const next = fake.nextRequest();
+    const next = nextRequest();
     const { success, error } = call();
     await vi.advanceTimersByTimeAsync(1500);
     (await next).answer({ status: 200, text: 'Bad Gateway' });

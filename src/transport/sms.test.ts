@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { afterTwoBlanks, sendSms, smsCommand } from './sms';
-import { transportPlatform } from './test-platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
 
-let fake: ReturnType<typeof transportPlatform>;
+let fake: FakePlatform;
 beforeEach(() => {
-  fake = transportPlatform();
-  usePlatform(fake.platform);
+  fake = fakePlatform();
+  usePlatform(fake);
 });
 
 describe('SMS command', () => {
@@ -38,23 +38,33 @@ describe('SMS send', () => {
 
   test('reports success once the platform has sent it', async () => {
     let release!: () => void;
-    fake.smsAnswers(() => new Promise<void>((resolve) => (release = resolve)));
+    const send = fake.sms.send;
+    fake.sms.send = (number, text) =>
+      new Promise<void>((resolve) => (release = resolve)).then(() => send(number, text));
     const outcome = vi.fn();
     sendSms('32121', 'BAL HV001 1 1234', outcome);
     await settle();
-    expect(fake.sent).toEqual([{ number: '32121', text: 'BAL HV001 1 1234' }]);
     expect(outcome).not.toHaveBeenCalled();
     release();
     await settle();
+    expect(fake.sent).toEqual([{ number: '32121', text: 'BAL HV001 1 1234' }]);
     expect(outcome).toHaveBeenCalledExactlyOnceWith(true);
   });
 
+  test("a failed send reports failure with the platform's text, never success", async () => {
+    fake.failNext('Generic failure');
+    const outcome = vi.fn();
+    sendSms('32121', 'PC 1 2 2', outcome);
+    await settle();
+    expect(outcome).toHaveBeenCalledExactlyOnceWith(false, 'Generic failure');
+    expect(fake.sent).toEqual([]);
+  });
+
   test.each([
-    ['an error text', 'Generic failure', 'Generic failure'],
-    ['an Error', new Error('No service'), 'No service'],
+    ['a bare error text', 'No service', 'No service'],
     ['an error code', 4, '4'],
-  ])('a failed send reports failure with %s, never success', async (_name, error, text) => {
-    fake.smsAnswers(() => Promise.reject(error));
+  ])('a platform rejecting with %s still gives a text', async (_name, error, text) => {
+    fake.sms.send = () => Promise.reject(error);
     const outcome = vi.fn();
     sendSms('32121', 'PC 1 2 2', outcome);
     await settle();
@@ -62,7 +72,7 @@ describe('SMS send', () => {
   });
 
   test('a platform that throws at once still reports failure, later', async () => {
-    fake.platform.sms.send = () => {
+    fake.sms.send = () => {
       throw new Error('SMS permission denied');
     };
     const outcome = vi.fn();
