@@ -1,0 +1,132 @@
+import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+
+/**
+ * The bank's SQLite file, run by sql.js in memory and written back to disk (to a temporary
+ * file, then renamed over the old one) after every committed write. Reads never write the
+ * file. sql.js is synchronous, so a transaction runs start to finish without anything else
+ * interleaving: a money movement is either wholly applied or not at all.
+ */
+
+export type Params = SqlValue[] | Record<string, SqlValue>;
+export type Row = Record<string, SqlValue>;
+
+/** The statements a transaction (or a read) may run; always with bound parameters. */
+export interface Sql {
+  all<T = Row>(sql: string, params?: Params): T[];
+  get<T = Row>(sql: string, params?: Params): T | undefined;
+  run(sql: string, params?: Params): { changes: number; lastId: number };
+  /** Several statements without parameters (schema scripts). */
+  script(sql: string): void;
+}
+
+const require = createRequire(import.meta.url);
+let engine: Promise<SqlJsStatic> | undefined;
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= (async () => {
+    const wasm = readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
+    return initSqlJs({
+      wasmBinary: wasm.buffer.slice(
+        wasm.byteOffset,
+        wasm.byteOffset + wasm.byteLength,
+      ) as ArrayBuffer,
+    });
+  })();
+  return engine;
+}
+
+function sqlOf(db: Database): Sql {
+  return {
+    all<T>(sql: string, params?: Params): T[] {
+      const stmt = db.prepare(sql);
+      try {
+        if (params) stmt.bind(params);
+        const rows: T[] = [];
+        while (stmt.step()) rows.push(stmt.getAsObject() as T);
+        return rows;
+      } finally {
+        stmt.free();
+      }
+    },
+    get<T>(sql: string, params?: Params): T | undefined {
+      return this.all<T>(sql, params)[0];
+    },
+    run(sql: string, params?: Params) {
+      db.run(sql, params);
+      const changes = db.getRowsModified();
+      const lastId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      return { changes, lastId };
+    },
+    script(sql: string) {
+      db.exec(sql);
+    },
+  };
+}
+
+export class BankFile {
+  private depth = 0;
+
+  private constructor(
+    private db: Database,
+    private readonly sql: Sql,
+    readonly path: string,
+  ) {}
+
+  /** Opens the file, or an empty database when there is none yet. */
+  static async open(path: string): Promise<BankFile> {
+    const SQL = await loadEngine();
+    const db = existsSync(path) ? new SQL.Database(readFileSync(path)) : new SQL.Database();
+    return new BankFile(db, sqlOf(db), path);
+  }
+
+  /** Replaces the database by an empty one (the caller re-creates and seeds it). */
+  async wipe(): Promise<void> {
+    const SQL = await loadEngine();
+    this.db.close();
+    this.db = new SQL.Database();
+    Object.assign(this.sql, sqlOf(this.db));
+  }
+
+  /**
+   * Runs `work` as one transaction and saves the file when it commits. A throw rolls
+   * everything back and is passed on. `work` must be synchronous: nothing may run between
+   * its statements.
+   */
+  transaction<T>(work: (sql: Sql) => T): T {
+    if (this.depth > 0) return work(this.sql);
+    this.db.run('BEGIN IMMEDIATE');
+    this.depth++;
+    let result: T;
+    try {
+      result = work(this.sql);
+      if (result instanceof Promise) throw new Error('a bank transaction must be synchronous');
+      this.db.run('COMMIT');
+    } catch (err) {
+      this.db.run('ROLLBACK');
+      throw err;
+    } finally {
+      this.depth--;
+    }
+    this.save();
+    return result;
+  }
+
+  /** Runs queries that change nothing; the file is not written. */
+  read<T>(work: (sql: Sql) => T): T {
+    return work(this.sql);
+  }
+
+  save(): void {
+    mkdirSync(dirname(this.path), { recursive: true });
+    const temp = `${this.path}.tmp`;
+    writeFileSync(temp, this.db.export());
+    renameSync(temp, this.path);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * Faults for tests: the next `count` gateway requests hang ("timeout", never answered), fail
+ * with HTTP 500 ("error"), answer text that is not XML ("malformed") — none of these reach
+ * the bank — or are carried out and answered `ms` late ("delay").
+ */
+
+export type FaultMode = 'timeout' | 'error' | 'malformed' | 'delay';
+
+export interface Fault {
+  mode: FaultMode;
+  ms: number;
+}
+
+const MODES: readonly FaultMode[] = ['timeout', 'error', 'malformed', 'delay'];
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+/** Reads a POST body of /sandbox/faults; a text saying what is wrong when it can't. */
+export function parseFault(body: unknown): { mode: FaultMode; count: number; ms: number } | string {
+  if (typeof body !== 'object' || body === null) return 'expected a JSON object';
+  const { mode, count = 1, ms = 0 } = body as Record<string, unknown>;
+  if (typeof mode !== 'string' || !MODES.includes(mode as FaultMode)) {
+    return `mode must be one of ${MODES.join(', ')}`;
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    return 'count must be a positive integer';
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+    return `ms must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  return { mode: mode as FaultMode, count, ms };
+}
+
+export class Faults {
+  private pending: { mode: FaultMode; count: number; ms: number } | undefined;
+
+  set(fault: { mode: FaultMode; count: number; ms: number }): void {
+    this.pending = { ...fault };
+  }
+
+  clear(): void {
+    this.pending = undefined;
+  }
+
+  /** The fault for the request now arriving, if one is armed. */
+  take(): Fault | undefined {
+    const pending = this.pending;
+    if (!pending) return undefined;
+    if (--pending.count <= 0) this.pending = undefined;
+    return { mode: pending.mode, ms: pending.ms };
+  }
+}

@@ -1,0 +1,279 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createCipher, type Cipher } from '../src/transport/cipher.ts';
+import { Bank } from './bank/bank.ts';
+import type { SandboxSettings } from './config.ts';
+import { Faults, parseFault } from './faults.ts';
+import { loadFeatures } from './features.ts';
+import { attributesOf, dispatch, type GatewayContext } from './gateway/registry.ts';
+import * as log from './log.ts';
+import { SmsCentre } from './sms/centre.ts';
+import { normaliseMobile, receiveSms } from './sms/incoming.ts';
+import { serveApp } from './static.ts';
+import { type Answer, failure, renderAnswer } from './wire/answer.ts';
+import { parseRequest } from './wire/request.ts';
+
+/** Bodies above this are refused with 413: no request of the app comes near it. */
+export const BODY_LIMIT = 16 * 1024;
+
+/** The Vite dev server may talk to the sandbox from its own origin. */
+const DEV_ORIGINS = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
+
+export interface SandboxOptions {
+  settings: SandboxSettings;
+  /** Defaults to the settings' port; 0 picks a free one. */
+  port?: number;
+  /** Defaults to the settings' data folder. */
+  dataDir?: string;
+  /** The built app; defaults to dist/ at the project root. */
+  distDir?: string;
+  /** The bank's clock (tests move it on). */
+  clock?: () => number;
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:PORT" without a trailing slash. */
+  origin: string;
+  port: number;
+  context: GatewayContext;
+  faults: Faults;
+  /** What POST /sandbox/reset does. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT) {
+      req.resume();
+      return reject(new TooLarge());
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) over = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () =>
+      over ? reject(new TooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+  });
+}
+
+function sendXml(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/xml; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  if (text.trim() === '') return {};
+  return JSON.parse(text);
+}
+
+const UNREADABLE = 'Your request could not be read. Please update the app or try again.';
+
+async function envelopeAnswer(
+  body: string,
+  cipher: Cipher,
+  context: GatewayContext,
+): Promise<Answer> {
+  let attrs: Record<string, string>;
+  try {
+    attrs = attributesOf(parseRequest(await cipher.decrypt(body)));
+  } catch {
+    return failure(UNREADABLE);
+  }
+  return dispatch({ fn: attrs.FN ?? '', attrs, via: 'envelope' }, context);
+}
+
+function queryAnswer(url: URL, context: GatewayContext): Promise<Answer> | Answer {
+  const keys = [...url.searchParams.keys()];
+  if (new Set(keys).size !== keys.length) return failure(UNREADABLE);
+  const attrs = attributesOf(url.searchParams.entries());
+  return dispatch({ fn: attrs.FN ?? '', attrs, via: 'query' }, context);
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const { settings } = options;
+  await loadFeatures();
+  const clock = options.clock ?? Date.now;
+  const dataDir = resolve(options.dataDir ?? settings.dataDir);
+  const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
+  const bank = await Bank.open(join(dataDir, 'bank.sqlite'), clock);
+  const sms = new SmsCentre(settings.smsShortCode, clock);
+  const faults = new Faults();
+  const cipher = await createCipher({
+    passphrase: settings.cryptoPassphrase,
+    saltHex: settings.cryptoSalt,
+    ivHex: settings.cryptoIv,
+  });
+  const context: GatewayContext = { bank, sms, settings, now: clock };
+  const hanging = new Set<ServerResponse>();
+
+  const reset = async () => {
+    await bank.reset();
+    sms.clear();
+    faults.clear();
+  };
+
+  async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'POST') {
+      res.setHeader('Allow', 'GET, POST');
+      return sendXml(res, 405, renderAnswer(failure('Method not allowed.')));
+    }
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const fault = faults.take();
+    if (fault?.mode === 'timeout') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    if (fault?.mode === 'error') {
+      res.writeHead(500, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      return void res.end('Internal Server Error');
+    }
+    if (fault?.mode === 'malformed') return sendXml(res, 200, 'Service Unavailable <Response><<');
+    const answer =
+      req.method === 'POST'
+        ? await envelopeAnswer(body, cipher, context)
+        : await queryAnswer(url, context);
+    if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    sendXml(res, 200, renderAnswer(answer));
+  }
+
+  async function smsCentre(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'GET') {
+      const to = url.searchParams.get('to');
+      if (!to) return sendJson(res, 400, { error: 'to is required' });
+      return sendJson(res, 200, sms.inbox(normaliseMobile(to)));
+    }
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'GET or POST' });
+    const body = (await readJson(req)) as Record<string, unknown>;
+    const { from, to, text } = body ?? {};
+    if (
+      typeof from !== 'string' ||
+      typeof to !== 'string' ||
+      typeof text !== 'string' ||
+      !from ||
+      !to
+    ) {
+      return sendJson(res, 400, { error: 'from, to and text are required strings' });
+    }
+    await receiveSms(context, from, to.trim(), text);
+    return sendJson(res, 202, { accepted: true });
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const origin = req.headers.origin;
+    if (origin && DEV_ORIGINS.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+          'Access-Control-Allow-Headers': 'Content-Type, Accept',
+          'Access-Control-Max-Age': '600',
+        });
+        return void res.end();
+      }
+    }
+    const path = url.pathname;
+    if (path === '/trevik') return gateway(req, res, url);
+    if (path === '/sandbox/sms') return smsCentre(req, res, url);
+    if (path === '/sandbox/faults') {
+      if (req.method === 'DELETE') {
+        faults.clear();
+        return sendJson(res, 200, { cleared: true });
+      }
+      if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST or DELETE' });
+      const fault = parseFault(await readJson(req));
+      if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
+      faults.set(fault);
+      return sendJson(res, 200, fault);
+    }
+    if (path === '/sandbox/reset') {
+      if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST' });
+      await readBody(req);
+      await reset();
+      return sendJson(res, 200, { reset: true });
+    }
+    if (path === '/sandbox/push/register') {
+      if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST' });
+      await readBody(req);
+      return sendJson(res, 200, { registrationId: `sandbox-${randomUUID()}` });
+    }
+    if (path.startsWith('/sandbox/')) return sendJson(res, 404, { error: 'not found' });
+    return serveApp(req, res, path, distDir);
+  }
+
+  const server: Server = createServer((req, res) => {
+    const started = performance.now();
+    const path = (req.url ?? '/').split('?')[0];
+    res.on('finish', () =>
+      log.request(req.method ?? '?', path, res.statusCode, performance.now() - started),
+    );
+    route(req, res).catch((err: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (err instanceof TooLarge) {
+        res.setHeader('Connection', 'close');
+        if (path === '/trevik')
+          return sendXml(res, 413, renderAnswer(failure('The request is too large.')));
+        return sendJson(res, 413, { error: 'body too large' });
+      }
+      if (err instanceof SyntaxError) return sendJson(res, 400, { error: 'the body is not JSON' });
+      log.fault(`${req.method} ${path}`, err);
+      if (path === '/trevik')
+        return sendXml(res, 500, renderAnswer(failure('The gateway failed.')));
+      return sendJson(res, 500, { error: 'internal error' });
+    });
+  });
+  server.requestTimeout = 0;
+  server.headersTimeout = 30_000;
+
+  const port = await new Promise<number>((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? settings.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    context,
+    faults,
+    reset,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        for (const res of hanging) res.destroy();
+        server.close(() => {
+          bank.close();
+          resolveClose();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
