@@ -1,0 +1,149 @@
+/**
+ * The one-time password step of a phone's first login (or of a login that the gateway found
+ * active on another device): the gateway sends a six-digit code by SMS (`OTP_REQ`), the member
+ * types it in and the app sends it back with the installation stamp (`OTP_AUTH`), which binds
+ * this installation to the member.
+ */
+import { byId, fieldValue, on, setFieldValue } from '../shell/dom';
+import { closeKeyboard } from '../shell/input-filter';
+import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
+import { registerPageBinding } from '../shell/start';
+import { setPauseGuard } from '../shell/state';
+import { isNumeric } from '../shell/validators';
+import { verificationEnvelope } from '../transport/envelope';
+import { getCurrentTiemstap, getLanguage } from '../transport/language';
+import { postEnvelope, SENDING_MESSAGE } from '../transport/post';
+import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { requestFailureKind } from './record-text';
+import { resendCredentials, verificationCredentials } from './session';
+import { showLoginView } from './views';
+
+/** The wait between the sending notice and the code's verification. */
+export const VERIFY_DELAY_MS = 600;
+/** The wait between the sending notice and a repeated code request. */
+export const RESEND_DELAY_MS = 300;
+
+const TIMED_OUT = 'Sorry request time out please try again!';
+const CONNECTION_LOST = 'Connection lost please try to again!';
+
+function requestCode(mobile: string, pin: string): Promise<ResponseRecord> {
+  return postEnvelope(
+    verificationEnvelope([
+      ['FN', 'OTP_REQ'],
+      ['fromMember', mobile],
+      ['PIN', pin],
+      ['lang', getLanguage()],
+    ]),
+  );
+}
+
+/** A code request failed: the form stays, with the failure's notice. */
+function codeRequestFailed(error: unknown): void {
+  if (requestFailureKind(error) === 'timeout') {
+    showMessage(TIMED_OUT);
+  } else {
+    showMessage(CONNECTION_LOST);
+    setPauseGuard(true);
+  }
+}
+
+/** Shows the code form at once and asks the gateway to send a code. */
+export async function otp_request_ajax(mobile: string, pin: string): Promise<void> {
+  showLoginView('otpVerifiction');
+  setPauseGuard(false);
+  let record: ResponseRecord;
+  try {
+    record = await requestCode(mobile, pin);
+  } catch (error) {
+    codeRequestFailed(error);
+    return;
+  }
+  void nativeAlert(stringField(record, 'ResponseMessage'));
+}
+
+/** The code form's checks, in order; null when the code may be sent. */
+export function otpFailure(code: string): string | null {
+  if (code === '') return 'Please enter Verification Code.';
+  if (code.length !== 6 || !isNumeric(code)) return 'Please enter valid Verification Code.';
+  return null;
+}
+
+/** "Verify". */
+export function otp_submit(): void {
+  setPauseGuard(false);
+  const failure = otpFailure(fieldValue('otpnumber'));
+  if (failure) {
+    showMessage(failure);
+    byId('otpnumber').focus();
+    return;
+  }
+  showLoadingMessage(SENDING_MESSAGE);
+  closeKeyboard();
+  setTimeout(() => void otp_request_submit_ajax(), VERIFY_DELAY_MS);
+}
+
+/** Sends the typed code back to the gateway. */
+export async function otp_request_submit_ajax(): Promise<void> {
+  const { mobile, pin } = verificationCredentials();
+  const code = fieldValue('otpnumber');
+  setPauseGuard(false);
+  showLoginView('reg_login_loading');
+  let record: ResponseRecord;
+  try {
+    record = await postEnvelope(
+      verificationEnvelope([
+        ['FN', 'OTP_AUTH'],
+        ['fromMember', mobile],
+        ['PIN', pin],
+        ['otp', code],
+        ['lang', getLanguage()],
+        ['updateDeviceKey', 'true'],
+        ['UDK', getCurrentTiemstap()],
+      ]),
+    );
+  } catch (error) {
+    setFieldValue('otpnumber', '');
+    showLoginView('otpVerifiction');
+    if (requestFailureKind(error) === 'timeout') showMessage(TIMED_OUT);
+    else setPauseGuard(true);
+    return;
+  }
+  setFieldValue('otpnumber', '');
+  if (isSuccess(record)) {
+    showLoginView('login_responce');
+    setPauseGuard(true);
+  } else {
+    showLoginView('otpVerifiction');
+    void nativeAlert(stringField(record, 'ResponseMessage'));
+  }
+}
+
+/** "Resend Verification Code". */
+export function reSendOTPRequest(): void {
+  setPauseGuard(false);
+  showLoadingMessage(SENDING_MESSAGE);
+  setTimeout(() => {
+    const { mobile, pin } = resendCredentials();
+    void reSendOTPRequest_AJAX(mobile, pin);
+  }, RESEND_DELAY_MS);
+}
+
+export async function reSendOTPRequest_AJAX(mobile: string, pin: string): Promise<void> {
+  showLoginView('reg_login_loading');
+  setPauseGuard(false);
+  let record: ResponseRecord;
+  try {
+    record = await requestCode(mobile, pin);
+  } catch (error) {
+    showLoginView('otpVerifiction');
+    codeRequestFailed(error);
+    return;
+  }
+  showLoginView('otpVerifiction');
+  void nativeAlert(stringField(record, 'ResponseMessage'));
+}
+
+registerPageBinding(() => {
+  on(byId('Verify_opt'), 'click', otp_submit);
+  on(byId('dvData_Verify'), 'click', reSendOTPRequest);
+});

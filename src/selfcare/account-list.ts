@@ -1,0 +1,9 @@
+/**
+ * The Account List slide of the Self-care tab: the own accounts stored on the phone, read
+ * afresh on every entry into the tab.
+ */
+import { registerTabEntry } from '../shell/tabs';
+import { listAccountNumber } from '../store/accounts';
+import './account-list.css';
+
+registerTabEntry(4, () => listAccountNumber());
