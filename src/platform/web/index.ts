@@ -1,0 +1,52 @@
+/**
+ * The platform for a browser: every service of the native bridge built on web APIs, with the
+ * development settings of the page's query string (see `dev-settings.ts`) standing in for the
+ * phone it runs on.
+ */
+import type { Platform } from '../types';
+import { webAppInfo } from './app-info';
+import { webDatabaseEngine } from './database';
+import { parseDevSettings } from './dev-settings';
+import { webDevice } from './device';
+import { webDialogs } from './dialogs';
+import { indexedDbFileStore } from './file-store';
+import { webHttp } from './http';
+import { webBrowser, webKeyboard } from './keyboard';
+import { webLifecycle } from './lifecycle';
+import { webNetwork } from './network';
+import { webNotices } from './notices';
+import { localPreferences } from './preferences';
+import { webPush } from './push';
+import { webSms } from './sms';
+import { loadSqlJs } from './sqlite-loader';
+
+export interface WebPlatformOptions {
+  /** The SMS sender when the page gives no `phone=`: the phone's number as the app knows it. */
+  smsSender: () => string | null;
+  /** The query string to read the development settings from; the page's own by default. */
+  search?: string;
+}
+
+export function webPlatform(options: WebPlatformOptions): Platform {
+  const dev = parseDevSettings(options.search ?? location.search);
+  const dialogs = webDialogs();
+  return {
+    database: webDatabaseEngine(loadSqlJs, indexedDbFileStore()),
+    preferences: localPreferences(),
+    notices: webNotices(),
+    dialogs,
+    network: webNetwork(dev.offline),
+    device: webDevice(dev.platform, dev.phone),
+    appInfo: webAppInfo(),
+    push: webPush({ platform: dev.platform }),
+    sms: webSms({ sender: () => dev.phone ?? options.smsSender() }),
+    // As on a phone, the back button closes an open dialog before it reaches the app.
+    lifecycle: webLifecycle({
+      backButton: dev.platform === 'Android',
+      interceptBack: () => dialogs.dismiss(),
+    }),
+    keyboard: webKeyboard(),
+    browser: webBrowser(),
+    http: webHttp({ offline: dev.offline }),
+  };
+}
