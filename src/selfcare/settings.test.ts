@@ -155,7 +155,6 @@ describe('in the running app', () => {
     ['switches to Internet: the member is asked to log in', 'internet_choice', true],
   ])('a member who came in on SMS and %s at the next pause', async (_name, choice, loginShown) => {
     const started = await startApp(fakePlatform({ preferences: { [Pref.CHANNEL_TYPE]: 'SMS' } }));
-    bindSettings();
     await vi.waitFor(() => expect(isShown('AddAccount')).toBe(true));
     expect(isShown('LoginMainDiv')).toBe(false);
 

@@ -6,6 +6,7 @@
 import './settings.css';
 import { byId, hide, maybeById, on, show } from '../shell/dom';
 import { showMessage } from '../shell/notices';
+import { registerPageBinding } from '../shell/start';
 import { Pref, removePref, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
 
@@ -88,3 +89,5 @@ export function bindSettings(): void {
   on(byId('nep_lang_choice'), 'click', () => select_Language('Nepali'));
   watchMarks();
 }
+
+registerPageBinding(bindSettings);
