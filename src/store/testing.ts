@@ -1,0 +1,69 @@
+/**
+ * Test support for the store: a fake phone that can be restarted over its stored data, the page
+ * fields the store fills, and a way to wait for the queued database work.
+ */
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { usePlatform, type SqlRow, type SqlValue } from '../platform';
+import { el } from '../shell/dom';
+import { BENEFICIARY_CHOOSER_CONTAINER, CHOOSERS } from './accounts';
+import { db } from './database';
+
+/**
+ * Chooses a fake phone; pass an earlier one to play a restart over its preferences and its
+ * database file.
+ */
+export function usePhone(earlier?: FakePlatform): FakePlatform {
+  const phone = fakePlatform({ preferences: earlier?.preferences.values, files: earlier?.files });
+  usePlatform(phone);
+  return phone;
+}
+
+/** Waits until every transaction queued so far (and its callbacks) has run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) =>
+    db().transaction(
+      (tx) => tx.executeSql('SELECT 1'),
+      () => resolve(),
+      () => resolve(),
+    ),
+  );
+}
+
+/** Runs statements in one transaction straight on the store's database. */
+export function sql(statement: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    db().transaction(
+      (tx) => tx.executeSql(statement, params, (_tx, result) => (rows = result.rows)),
+      (error) => reject(new Error(error.message)),
+      () => resolve(rows),
+    );
+  });
+}
+
+/** The parts of the page the store fills: choosers' containers, hidden bank fields, lists. */
+export function storeFixture(): void {
+  const nodes: HTMLElement[] = [];
+  for (const chooser of CHOOSERS) {
+    nodes.push(
+      el('div', { id: chooser.containerId }),
+      el('input', { type: 'hidden', id: chooser.bankNameId }),
+      el('input', { type: 'hidden', id: chooser.bankCodeId }),
+    );
+  }
+  nodes.push(
+    el('div', { id: BENEFICIARY_CHOOSER_CONTAINER }),
+    el('div', { id: 'list_accounts_div' }),
+    el('div', { id: 'list_beneficiary_div' }),
+    el('input', { type: 'text', id: 'input_text_Add_bank_name' }),
+    el('input', { type: 'text', id: 'input_text_Add_bank_code' }),
+  );
+  document.body.replaceChildren(...nodes);
+}
+
+/** The options of a drop-down as [value, text] pairs. */
+export function optionsOf(id: string): [string, string][] {
+  const select = document.getElementById(id) as HTMLSelectElement | null;
+  if (!select) throw new Error(`No drop-down #${id}`);
+  return [...select.options].map((option) => [option.value, option.textContent ?? '']);
+}
