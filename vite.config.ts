@@ -2,6 +2,19 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
 
+// Vitest's failure report uses Map.groupBy, which Node 20 lacks; without it a failing test
+// crashes the reporter and hides what failed.
+const mapWithGroupBy = Map as unknown as { groupBy?: unknown };
+mapWithGroupBy.groupBy ??= <K, V>(items: Iterable<V>, key: (item: V, index: number) => K) => {
+  const groups = new Map<K, V[]>();
+  let index = 0;
+  for (const item of items) {
+    const k = key(item, index++);
+    groups.set(k, [...(groups.get(k) ?? []), item]);
+  }
+  return groups;
+};
+
 const SETTING_NAMES = {
   gatewayUrl: 'GATEWAY_URL',
   smsShortCode: 'SMS_SHORT_CODE',

@@ -76,3 +76,26 @@ describe('web database', () => {
     expect([...files.files.keys()].some((k) => k.startsWith('horvel.db.unreadable-'))).toBe(true);
   });
 });
+
+describe('web database callbacks', () => {
+  it('keeps running later transactions after a callback throws', async () => {
+    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const errors: unknown[] = [];
+    const onUncaught = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onUncaught);
+    try {
+      db.transaction(
+        (tx) => tx.executeSql('SELECT 1'),
+        undefined,
+        () => {
+          throw new Error('caller fault');
+        },
+      );
+      expect(await run(db, 'SELECT 2 AS v')).toEqual([{ v: 2 }]);
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+    expect(errors).toHaveLength(1);
+  });
+});

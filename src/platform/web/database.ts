@@ -54,6 +54,12 @@ async function openFile(sql: SqlJsStatic, files: FileStore, name: string): Promi
   }
 }
 
+function reportFault(fault: unknown): void {
+  setTimeout(() => {
+    throw fault;
+  });
+}
+
 class WebDatabase implements Database {
   private queue: Promise<void>;
 
@@ -69,8 +75,11 @@ class WebDatabase implements Database {
     onError?: (error: SqlError) => void,
     onSuccess?: () => void,
   ): void {
-    // Transactions run strictly one after another, in the order queued.
-    this.queue = this.queue.then(() => this.run(work, onError, onSuccess));
+    // Transactions run strictly one after another, in the order queued. A fault in a caller's
+    // callback must not stop the queue: it is reported on its own and the next transaction runs.
+    this.queue = this.queue
+      .then(() => this.run(work, onError, onSuccess))
+      .catch((fault: unknown) => reportFault(fault));
   }
 
   private async run(
