@@ -11,6 +11,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The lock as at a fresh start: open. */
+export function resetToastLock(): void {
+  toastTimeoutVal = false;
+}
+
 /** Takes the lock for `ms`; false when it is already held and the toast must be dropped. */
 function takeToastLock(ms: number): boolean {
   if (toastTimeoutVal) return false;

@@ -12,7 +12,7 @@ import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../s
 import { byId, hide, maybeById, show } from './dom';
 import { addLanguagePrevention } from './input-filter';
 import { installFooterRule } from './layout';
-import { nativeAlert, nativeConfirm, showMessage } from './notices';
+import { nativeAlert, nativeConfirm, resetToastLock, showMessage } from './notices';
 import {
   layoutLoginScreen,
   showAddAccountForm,
@@ -248,6 +248,7 @@ export const app = {
   /** Lays out the login screen at once and waits for the platform. */
   initialize(): void {
     resetAppState();
+    resetToastLock();
     installFooterRule();
     setupSliders();
     bindPageControls();

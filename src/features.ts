@@ -1,0 +1,18 @@
+/**
+ * Every feature of the app. Importing a feature's module makes its registrations: its form
+ * reset, its tab loading, its page bindings, its start-up step, its handlers. Registrations of
+ * one kind run in the order of the imports here: the Self-care tab reads the account list before
+ * the beneficiaries, and the labels are applied last of the start-up steps.
+ */
+
+// Enrolment: login, one-time password.
+import './enrolment/login';
+import './enrolment/otp';
+
+// Self-care.
+import './selfcare/add-account';
+import './selfcare/account-list';
+import './selfcare/settings';
+
+// The labels of the chosen language, over everything the features built at start-up.
+import './selfcare/labels';

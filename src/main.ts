@@ -1,0 +1,12 @@
+/**
+ * The entry point of the browser build: the one place that chooses the platform. A native
+ * build adds its own entry beside this one with its own platform.
+ */
+import { usePlatform } from './platform';
+import { webPlatform } from './platform/web';
+import { Pref, getPref } from './store/preferences';
+import { app } from './shell/start';
+import './features';
+
+usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) }));
+app.initialize();

@@ -1,0 +1,68 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { ROOT } from '../page/assemble';
+import { loadPage, pageMarkup } from '../test/page';
+import { TAB_PAGES } from './tab-pages';
+
+/** Every element id that the shell's code spells, found in its source. */
+function idsTheShellLooksUp(): string[] {
+  const dir = join(ROOT, 'src/shell');
+  const lookup =
+    /\b(?:byId|maybeById|show|hide|isShown|fieldValue|setFieldValue|blankPIN)(?:<[^>]*>)?\(\s*'([^']+)'/g;
+  const listed = /\b(?:LOGIN_SIDE_VIEWS)\s*=\s*\[([^\]]*)\]/g;
+  const ids = new Set<string>();
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+    const source = readFileSync(join(dir, file), 'utf8');
+    for (const [, id] of source.matchAll(lookup)) ids.add(id!);
+    for (const [, list] of source.matchAll(listed)) {
+      for (const [, id] of list!.matchAll(/'([^']+)'/g)) ids.add(id!);
+    }
+  }
+  for (const tab of Object.values(TAB_PAGES)) {
+    for (const id of Object.values(tab)) ids.add(id);
+  }
+  return [...ids].sort();
+}
+
+describe('the assembled page', () => {
+  beforeAll(() => loadPage());
+
+  test('holds every element the shell looks up', () => {
+    const ids = idsTheShellLooksUp();
+    expect(ids.length).toBeGreaterThan(30);
+    expect(ids.filter((id) => document.getElementById(id) === null)).toEqual([]);
+  });
+
+  test('has no element id twice', () => {
+    const counts = new Map<string, number>();
+    for (const element of document.querySelectorAll('[id]')) {
+      counts.set(element.id, (counts.get(element.id) ?? 0) + 1);
+    }
+    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+  });
+
+  test('has one form per strip item on every tab, in the strip order', () => {
+    const expected: Record<string, string[]> = {
+      bankingHTMLPage: ['V1', 'V15', 'V2', 'V3', 'V5', 'V4'],
+      paymentsHTMLPage: ['V7', 'V8', 'V9', 'V17', 'V18', 'V19', 'V20', 'V21', 'V22'],
+      transHTMLPage: ['V10'],
+      selfCaresHTMLPage: ['V50', 'V11', 'V12', 'V13', 'V14'],
+    };
+    for (const [page, items] of Object.entries(expected)) {
+      const root = document.getElementById(page)!;
+      expect([...root.querySelectorAll('.strip-item')].map((item) => item.id)).toEqual(items);
+      expect([...root.querySelectorAll('.slide')].map((slide) => slide.id)).toEqual(
+        items.map((item) => `slide_${item}`),
+      );
+    }
+  });
+
+  test('has no inline script, event attribute or style attribute', () => {
+    const markup = pageMarkup();
+    expect(markup).not.toMatch(/<script\b/i);
+    expect(markup).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(markup).not.toMatch(/\sstyle\s*=/i);
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest';
+import {
+  CheckDecimal,
+  PinValidation,
+  allLetter,
+  amountValidation,
+  isNumeric,
+  isSpclChar,
+  isStringValid,
+} from './validators';
+
+describe('PinValidation', () => {
+  test.each([
+    ['1234', 'Success'],
+    [' 1234 ', 'Success'],
+    ['', 'Please enter PIN.'],
+    ['   ', 'Please enter PIN.'],
+    ['123', 'Please enter valid PIN.'],
+    ['12345', 'Please enter valid PIN.'],
+    ['12a4', 'Please enter valid PIN.'],
+    ['12 4', 'Please enter valid PIN.'],
+  ])('%j gives %j', (pin, message) => {
+    expect(PinValidation(pin)).toBe(message);
+  });
+});
+
+describe('amountValidation', () => {
+  test.each([
+    ['', 'Please enter Amount.'],
+    ['abc', 'Please enter valid Amount.'],
+    ['12a', 'Please enter valid Amount.'],
+    ['0', 'Please enter valid Amount.'],
+    ['-5', 'Please enter valid Amount.'],
+    ['0.0', 'Please enter valid Amount.'],
+    ['10.50', 'Decimal value is not allowed for Amount.'],
+    ['500', 'Success'],
+    ['+500', 'Success'],
+    ['5.', 'Success'],
+    ['.5', 'Success'],
+  ])('%j gives %j', (amount, message) => {
+    expect(amountValidation(amount)).toBe(message);
+  });
+});
+
+describe('the numeric test', () => {
+  test.each(['0', '42', '-7', '+7', '3.14', '5.', '.5', '0012'])('%j is numeric', (text) => {
+    expect(isNumeric(text)).toBe(true);
+  });
+  test.each(['', '.', '+', '1e3', '0x1F', '1.2.3', ' 12', '12 ', 'Infinity', '१२३', '1,000'])(
+    '%j is not numeric',
+    (text) => {
+      expect(isNumeric(text)).toBe(false);
+    },
+  );
+});
+
+test.each([
+  ['12.5', true],
+  ['-0.25', true],
+  ['+3.0', true],
+  ['12', false],
+  ['12.', false],
+  ['.5', false],
+  ['1.2.3', false],
+  ['a.b', false],
+])('CheckDecimal(%j) is %s', (text, expected) => {
+  expect(CheckDecimal(text)).toBe(expected);
+});
+
+test.each([
+  ['HV', true],
+  ['abcXYZ', true],
+  ['', false],
+  ['H1', false],
+  ['H V', false],
+  ['नेपाल', false],
+])('allLetter(%j) is %s', (text, expected) => {
+  expect(allLetter(text)).toBe(expected);
+});
+
+describe('isSpclChar', () => {
+  test.each(['&', "'", '/', '"', '?', '*', '!', '<', '>'])('false with %j in the text', (ch) => {
+    expect(isSpclChar(`001${ch}23`)).toBe(false);
+  });
+  test.each(['0010100000001', 'AB-12_3 4', ''])('true for %j', (text) => {
+    expect(isSpclChar(text)).toBe(true);
+  });
+});
+
+test.each([
+  ['', true],
+  ['Ram Bahadur-2_x', true],
+  ['ram.bahadur', false],
+  ['राम', false],
+  ['a/b', false],
+])('isStringValid(%j) is %s', (text, expected) => {
+  expect(isStringValid(text)).toBe(expected);
+});
