@@ -1,0 +1,195 @@
+/**
+ * The app shell in a real browser: the first screen by network and channel, the SMS start with
+ * a stored own account, the service strips moved by taps and swipes, and the Android input
+ * filter.
+ */
+import type { Page } from '@playwright/test';
+import { dialog, expect, openApp, test } from './fixtures';
+
+const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
+
+/** Accepts the SMS-channel offer and closes the alert that follows. */
+async function acceptSmsChannel(page: Page): Promise<void> {
+  await expect(dialog(page)).toContainText(SMS_OFFER);
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog(page)).toContainText('Now you will be transacting through SMS.');
+  await dialog(page).getByRole('button').click();
+}
+
+/** On the add-account form: stores the member's savings account by hand. */
+async function addOwnAccount(page: Page): Promise<void> {
+  await page.locator('#input_text_Add_bank_name1').fill('Horvel SACCOS');
+  await page.locator('#input_text_Add_bank_code1').fill('HV001');
+  await page.locator('#input_text_Add_account_number1').fill('0010100000001');
+  await page.locator('#input_text_Add_re_account_number1').fill('0010100000001');
+  await page.locator('#addAccount_mpin').fill('1357');
+  await page.locator('#add_button_Save').click();
+}
+
+async function expectBankingHome(page: Page): Promise<void> {
+  await expect(page.locator('#bankingHTMLPage')).toBeVisible();
+  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator('#headderID')).toBeVisible();
+  await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
+  await expect(page.locator('#banking_link_hover')).toBeVisible();
+}
+
+/** The form on show in a tab page, by its strip item. */
+function formOnShow(page: Page, tabPage: string) {
+  return page.locator(`#${tabPage} .slides > .slide:not([hidden])`);
+}
+
+test('a first start without Internet offers SMS, then asks for an own account', async ({
+  page,
+}) => {
+  await openApp(page, 'offline=1');
+  await expect(dialog(page)).toContainText(SMS_OFFER);
+  // The login screen waits under the offer.
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await acceptSmsChannel(page);
+  await expect(page.locator('#AddAccount')).toBeVisible();
+  await expect(page.locator('#LoginMainDiv')).toBeHidden();
+  await expect(page.locator('#headderID')).toBeVisible();
+  await expect(page.locator('#footer_div')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CHANNEL_TYPE'))).toBe('SMS');
+});
+
+test('on the SMS channel with a stored own account every start opens the Banking home', async ({
+  page,
+}) => {
+  await openApp(page, 'offline=1');
+  await acceptSmsChannel(page);
+  await addOwnAccount(page);
+  await expectBankingHome(page);
+
+  // A later start with a connection: no login, straight to the Banking home.
+  await openApp(page);
+  await expectBankingHome(page);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('the page runs under its security policy without a violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  await openApp(page, 'offline=1');
+  await acceptSmsChannel(page);
+  await addOwnAccount(page);
+  await expectBankingHome(page);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("connect-src 'self'");
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { policyViolations: string[] }).policyViolations,
+    ),
+  ).toEqual([]);
+});
+
+test.describe('the service strips', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, 'offline=1');
+    await acceptSmsChannel(page);
+    await addOwnAccount(page);
+    await expectBankingHome(page);
+  });
+
+  test("a tap shows the item's form and marks it; a tab keeps its last form", async ({ page }) => {
+    await page.locator('#V2').click();
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V2');
+    await expect(page.locator('#V2')).toHaveClass(/selected/);
+    await expect(page.locator('#V1')).not.toHaveClass(/selected/);
+
+    await page.locator('#footer_div [data-tab="2"]').click();
+    await expect(page.locator('#paymentsHTMLPage')).toBeVisible();
+    await expect(page.locator('#bankingHTMLPage')).toBeHidden();
+    await page.locator('#V9').click();
+    await page.locator('#footer_div [data-tab="1"]').click();
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V2');
+    await page.locator('#footer_div [data-tab="2"]').click();
+    await expect(formOnShow(page, 'paymentsHTMLPage')).toHaveAttribute('id', 'slide_V9');
+  });
+
+  test('a drag sideways moves to the next or previous form, never past either end', async ({
+    page,
+  }) => {
+    const drag = async (dx: number): Promise<void> => {
+      const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
+      const y = box.y + Math.min(box.height / 2, 120);
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y, { steps: 4 });
+      await page.mouse.move(x + dx, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(120);
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V1');
+    await drag(-150);
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V15');
+    await expect(page.locator('#V15')).toHaveClass(/selected/);
+    await drag(150);
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V1');
+  });
+});
+
+test('a finger swipe on a touch screen moves the forms', async ({ browser }, testInfo) => {
+  const { baseURL } = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page, 'offline=1');
+    await acceptSmsChannel(page);
+    await addOwnAccount(page);
+    await expectBankingHome(page);
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
+    const y = Math.round(box.y + Math.min(box.height / 2, 120));
+    const x = Math.round(box.x + box.width / 2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const step of [30, 60, 90, 120, 150]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x - step, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V15');
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('the input filter', () => {
+  test('on Android a blank in a text field and a hyphen in a telephone field disappear', async ({
+    page,
+  }) => {
+    await openApp(page, 'platform=Android');
+    await page.locator('#register_mobile').pressSequentially('9841-00');
+    await expect(page.locator('#register_mobile')).toHaveValue('984100');
+    await page.locator('#register_mpin').pressSequentially('13 5');
+    await expect(page.locator('#register_mpin')).toHaveValue('135');
+
+    await openApp(page, 'platform=Android&offline=1');
+    await acceptSmsChannel(page);
+    const bankName = page.locator('#input_text_Add_bank_name1');
+    await bankName.pressSequentially('Horvel SACCOS');
+    await expect(bankName).toHaveValue('HorvelSACCOS');
+  });
+
+  test('elsewhere the fields keep what is typed', async ({ page }) => {
+    await openApp(page, 'platform=iOS');
+    await page.locator('#register_mobile').pressSequentially('9841-00');
+    await expect(page.locator('#register_mobile')).toHaveValue('9841-00');
+  });
+});
