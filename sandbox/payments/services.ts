@@ -117,7 +117,7 @@ export function mobileNumberProblem(code: MobileTopUpCode, number: string): stri
   const series = MOBILE_SERIES[code];
   if (!/^\d{10}$/.test(number)) return 'Please enter valid mobile number.';
   if (!series.prefixes.some((prefix) => number.startsWith(prefix))) {
-    return `${number} is not a ${series.operator} number.`;
+    return `${number} is not on the ${series.operator} network.`;
   }
   return null;
 }

@@ -1,0 +1,56 @@
+import {
+  type GatewayAnswer,
+  type TestSandbox,
+  encryptWithNode,
+  parseAnswer,
+  SITA,
+} from '../testing.ts';
+
+/**
+ * Test helpers for the payment services: the bill form of the envelope as the app writes it
+ * (double quotes, no blank before "?>", an empty-element tag) and balances read from the bank.
+ */
+
+function escape(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`,
+  );
+}
+
+export async function billRequest(
+  sandbox: TestSandbox,
+  attrs: [string, string][],
+): Promise<GatewayAnswer> {
+  const written = attrs.map(([k, v]) => `${k}="${escape(v)}"`).join(' ');
+  const res = await sandbox.postRaw(
+    encryptWithNode(`<?xml version="1.0" encoding="UTF-8"?><Request ${written}/>`),
+  );
+  return parseAnswer(await res.text());
+}
+
+export const MAIN = '0010100000001';
+export const SMALL = '0010100000002';
+
+/** The paying side every bill request of the first demo member starts with. */
+export function payer(account = MAIN): [string, string][] {
+  return [
+    ['fromAccountNum', account],
+    ['fromMember', SITA.mobile],
+  ];
+}
+
+export const TAIL: [string, string][] = [
+  ['simNumber', ''],
+  ['lang', 'EN'],
+];
+
+/** Balance in paisa. */
+export function balance(sandbox: TestSandbox, account = MAIN): number {
+  return sandbox.context.bank.read((tx) => tx.account('HV001', account)!.balance);
+}
+
+/** The bill answer inside `ResponseMessage`. */
+export function ppResponse(answer: GatewayAnswer): Record<string, unknown> {
+  return (answer.ResponseMessage as { PPResponse: Record<string, unknown> }).PPResponse;
+}
