@@ -2,6 +2,7 @@
 import { version } from '../../../package.json';
 import type { AppInfo } from '../types';
 
-export function webAppInfo(): AppInfo {
-  return { versionNumber: async () => version };
+/** The build's version, or the one the development setting `version=` names. */
+export function webAppInfo(reported: string | null = null): AppInfo {
+  return { versionNumber: async () => reported ?? version };
 }

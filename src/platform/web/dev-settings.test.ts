@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDevSettings } from './dev-settings';
+import { parseDevSettings, parseDevVersion } from './dev-settings';
 
 describe('development settings', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('development settings', () => {
     ['?phone=', { platform: 'browser', phone: null, offline: false }],
   ])('%s', (search, expected) => {
     expect(parseDevSettings(search)).toEqual(expected);
+  });
+});
+
+describe('the version setting', () => {
+  it.each([
+    ['?version=0.9.0', '0.9.0'],
+    ['?version=2', '2'],
+    ['', null],
+    ['?version=', null],
+    ['?version=1.0.0-beta', null],
+    ['?version=%3Cb%3E', null],
+  ])('%s', (search, expected) => {
+    expect(parseDevVersion(search)).toBe(expected);
   });
 });

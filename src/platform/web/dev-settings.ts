@@ -4,6 +4,8 @@ import type { PlatformName } from '../types';
  * Development settings of the browser build, read from the page's query string, so that a
  * browser can behave like a particular phone: `platform=Android|iOS`, `phone=NUMBER` (the
  * phone's own number and the sender of its SMS) and `offline=1` (no Internet; SMS still goes).
+ * `version=1.2.3` makes the app report another version, so an outdated installation can be
+ * tried against a gateway that asks for an update.
  */
 export interface DevSettings {
   platform: PlatformName;
@@ -23,4 +25,10 @@ export function parseDevSettings(search: string): DevSettings {
     phone: /^\+?\d{1,15}$/.test(phone) ? phone : null,
     offline: offline === '1' || offline === 'true',
   };
+}
+
+/** The `version=` setting: dotted digits only, else null (the build's own version stands). */
+export function parseDevVersion(search: string): string | null {
+  const version = new URLSearchParams(search).get('version')?.trim() ?? '';
+  return /^\d{1,4}(\.\d{1,4}){0,3}$/.test(version) ? version : null;
 }

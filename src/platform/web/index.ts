@@ -6,7 +6,7 @@
 import type { Platform } from '../types';
 import { webAppInfo } from './app-info';
 import { webDatabaseEngine } from './database';
-import { parseDevSettings } from './dev-settings';
+import { parseDevSettings, parseDevVersion } from './dev-settings';
 import { webDevice } from './device';
 import { webDialogs } from './dialogs';
 import { indexedDbFileStore } from './file-store';
@@ -28,7 +28,8 @@ export interface WebPlatformOptions {
 }
 
 export function webPlatform(options: WebPlatformOptions): Platform {
-  const dev = parseDevSettings(options.search ?? location.search);
+  const search = options.search ?? location.search;
+  const dev = parseDevSettings(search);
   const dialogs = webDialogs();
   return {
     database: webDatabaseEngine(loadSqlJs, indexedDbFileStore()),
@@ -37,7 +38,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     dialogs,
     network: webNetwork(dev.offline),
     device: webDevice(dev.platform, dev.phone),
-    appInfo: webAppInfo(),
+    appInfo: webAppInfo(parseDevVersion(search)),
     push: webPush({ platform: dev.platform }),
     sms: webSms({ sender: () => dev.phone ?? options.smsSender() }),
     // As on a phone, the back button closes an open dialog before it reaches the app.
