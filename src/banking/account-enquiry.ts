@@ -1,0 +1,67 @@
+/**
+ * The two enquiries of a savings account that ask for nothing but the account and the PIN:
+ * the balance and the mini statement. Both go by SMS or by the Internet channel.
+ */
+import { byId, on, setFieldValue } from '../shell/dom';
+import { registerReset, type ResetOrder } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { rebuildChooser } from '../store/accounts';
+import { smsCommand } from '../transport/sms';
+import { accountChecks, pinChecks, valueOf, type AccountFields } from './form-checks';
+import { ENQUIRY_FAILURES, bankingRoad, type BankingRoad, type FieldCheck } from './submission';
+
+export interface EnquiryValues extends AccountFields {
+  pin: string;
+}
+
+export interface EnquiryForm {
+  /** The function code and SMS keyword. */
+  fn: string;
+  title: string;
+  bankName: string;
+  bankCode: string;
+  account: string;
+  pin: string;
+  button: string;
+  resetOrder: ResetOrder;
+  layout?(message: string): string | Node;
+}
+
+export function enquiryChecks(form: EnquiryForm): FieldCheck<EnquiryValues>[] {
+  return [...accountChecks<EnquiryValues>(form), ...pinChecks<EnquiryValues>(form.pin)];
+}
+
+/** Wires one enquiry form: its road, its reset and its button. */
+export function accountEnquiry(form: EnquiryForm): BankingRoad {
+  const reset = (): void => {
+    rebuildChooser(form.account);
+    setFieldValue(form.pin, '');
+  };
+  const road = bankingRoad<EnquiryValues>({
+    read: () => ({
+      bankName: valueOf(form.bankName),
+      bankCode: valueOf(form.bankCode),
+      account: valueOf(form.account),
+      pin: valueOf(form.pin),
+    }),
+    checks: enquiryChecks(form),
+    button: form.button,
+    request: (v, { mobile, language }) => [
+      ['FN', form.fn],
+      ['fromMember', mobile],
+      ['PIN', v.pin],
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['simNumber', language.simNumber],
+      ['lang', language.lang],
+    ],
+    smsCommand: (v) => smsCommand(form.fn, [v.bankCode, v.account, v.pin]),
+    title: form.title,
+    layout: form.layout,
+    failures: ENQUIRY_FAILURES,
+    reset,
+  });
+  registerReset(form.resetOrder, reset);
+  registerPageBinding(() => on(byId(form.button), 'click', road.submit));
+  return road;
+}

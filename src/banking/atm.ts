@@ -1,0 +1,161 @@
+/**
+ * The ATM withdrawal with a one-time password (`ATMWITHOTP`): an amount in multiples of 500 from
+ * a savings account, for a mobile number, through the commission bank. A confirmation states the
+ * fixed service fee before anything is sent. It has no SMS command: it always goes on the
+ * Internet channel.
+ */
+import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { isNumeric } from '../shell/validators';
+import { onChooserChange, rebuildChooser } from '../store/accounts';
+import { accountChecks, pinChecks, valueOf, type AccountFields } from './form-checks';
+import { ENQUIRY_FAILURES, bankingRoad, passesChecks, type FieldCheck } from './submission';
+
+const IDS = {
+  bankName: 'atm_bank_name',
+  bankCode: 'atm_bank_code',
+  account: 'atme_account_num',
+  commBankRow: 'comm_bank_div',
+  commBank: 'comm_bank_num',
+  mobile: 'atm_text_Mobile_Numbe',
+  amount: 'atm_text_Amount',
+  pin: 'text_atm_Pin',
+  button: 'input_button_otp_conf',
+  form: 'atm_main_div',
+  confirmation: 'atm_conf_div',
+  confirmationText: 'atm_text_display',
+  ok: 'atm_confirm_btn',
+  cancel: 'atm_cancel_btn',
+} as const;
+
+/** The one commission bank whose ATMs serve the withdrawal. */
+const COMMISSION_BANK = 'LAXMI';
+
+export interface AtmValues extends AccountFields {
+  commBank: string;
+  mobile: string;
+  amount: string;
+  pin: string;
+}
+
+const amount = (v: AtmValues): number => Number(v.amount);
+
+export const ATM_CHECKS: readonly FieldCheck<AtmValues>[] = [
+  ...accountChecks<AtmValues>(IDS),
+  { failed: (v) => v.mobile === '', message: 'Please Enter mobile number.', focus: IDS.mobile },
+  {
+    failed: (v) => v.mobile.length < 10,
+    message: 'Please enter 10 digit mobile number.',
+    focus: IDS.mobile,
+  },
+  { failed: (v) => !isNumeric(v.mobile), message: 'Enter valid mobile number.', focus: IDS.mobile },
+  { failed: (v) => v.amount === '', message: 'Please enter Amount.', focus: IDS.amount },
+  { failed: (v) => !isNumeric(v.amount), message: 'Enter valid Amount.', focus: IDS.amount },
+  {
+    failed: (v) => amount(v) < 500,
+    message: 'Amount should be greater than NPR 500.',
+    focus: IDS.amount,
+  },
+  {
+    failed: (v) => amount(v) > 20000,
+    message: 'Amount should be less than NPR 20000.',
+    focus: IDS.amount,
+  },
+  {
+    failed: (v) => amount(v) % 500 !== 0,
+    message: 'Please enter amount in the multiples of 500.',
+    focus: IDS.amount,
+  },
+  ...pinChecks<AtmValues>(IDS.pin),
+];
+
+function read(): AtmValues {
+  return {
+    bankName: valueOf(IDS.bankName),
+    bankCode: valueOf(IDS.bankCode),
+    account: valueOf(IDS.account),
+    commBank: valueOf(IDS.commBank),
+    mobile: valueOf(IDS.mobile),
+    amount: valueOf(IDS.amount),
+    pin: valueOf(IDS.pin),
+  };
+}
+
+function clearEntries(): void {
+  setFieldValue(IDS.amount, '');
+  setFieldValue(IDS.mobile, '');
+  setFieldValue(IDS.pin, '');
+  setFieldValue(IDS.commBank, COMMISSION_BANK);
+}
+
+function showForm(): void {
+  show(IDS.form);
+  hide(IDS.confirmation);
+}
+
+/** After every outcome; the commission bank row stays as it was shown. */
+function reset(): void {
+  rebuildChooser(IDS.account);
+  clearEntries();
+  showForm();
+}
+
+/** Any change of the account shows the commission bank row. */
+export function change_comm_bank(): void {
+  show(IDS.commBankRow);
+}
+
+/** Checks the form and shows the confirmation with the fee; nothing is sent yet. */
+export function atm_submit(): void {
+  const values = read();
+  if (!passesChecks(ATM_CHECKS, values)) return;
+  byId(IDS.confirmationText).textContent =
+    `You have requested an ATM transaction of NPR ${values.amount} and a service fee of NPR 25 will be applied.`;
+  hide(IDS.form);
+  show(IDS.confirmation);
+}
+
+/** Back to the form, cleared. */
+export function atm_cancel(): void {
+  showForm();
+  setFieldValue(IDS.account, '0');
+  clearEntries();
+  hide(IDS.commBankRow);
+}
+
+const road = bankingRoad<AtmValues>({
+  read,
+  // Checked before the confirmation.
+  checks: [],
+  request: (v, { mobile, language }) => [
+    ['FN', 'ATMWITHOTP'],
+    ['fromMember', mobile],
+    ['PIN', v.pin],
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ['commBank', v.commBank],
+    ['targetNumber', v.mobile],
+    ['amount', v.amount],
+    ['simNumber', language.simNumber],
+    ['lang', language.lang],
+  ],
+  title: 'ATM OTP',
+  failures: ENQUIRY_FAILURES,
+  reset,
+});
+
+/** "Ok" on the confirmation: the busy screen, then the request a second later. */
+export const atm_send_ajex = road.send;
+export const atm_submit_ajax = road.internetStep;
+
+onChooserChange(IDS.account, change_comm_bank);
+registerReset(ResetOrder.ATM, () => {
+  hide(IDS.commBankRow);
+  reset();
+});
+registerPageBinding(() => {
+  on(byId(IDS.button), 'click', atm_submit);
+  on(byId(IDS.ok), 'click', atm_send_ajex);
+  on(byId(IDS.cancel), 'click', atm_cancel);
+});

@@ -1,0 +1,214 @@
+/**
+ * The fund transfer (`FT`): whole rupees from 100 to 10000 from a savings account to a saved
+ * beneficiary at the same institution, checked on a confirmation and confirmed with the PIN, on
+ * either channel. A transfer that succeeds on the Internet channel leaves its favourite payload
+ * on the response screen.
+ *
+ * The beneficiary chooser's option value joins the account number and the name with "_"; either
+ * may itself hold a "_", so the transfer takes both whole from beside the option, where the
+ * store keeps them, and only falls back to splitting the value.
+ */
+import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { CheckDecimal, isNumeric } from '../shell/validators';
+import {
+  BENEFICIARY_CHOOSER,
+  rebuildChooser,
+  sampleBenfAccountList,
+  selectedBeneficiary,
+} from '../store/accounts';
+import { queryText } from '../transport/post';
+import { afterTwoBlanks, smsCommand } from '../transport/sms';
+import {
+  accountChecks,
+  nothingChosen,
+  pinChecks,
+  valueOf,
+  type AccountFields,
+} from './form-checks';
+import { bankingRoad, passesChecks, type FailureTexts, type FieldCheck } from './submission';
+
+const IDS = {
+  bankName: 'fund_transfer_bank_name',
+  bankCode: 'fund_transfer_bank_code',
+  account: 'fund_transfer_account_num',
+  beneficiary: BENEFICIARY_CHOOSER,
+  amount: 'text_fund_transfer_amount',
+  next: 'button_fund_transfer_Pin_next',
+  form: 'fund_transfer_main_div',
+  confirmation: 'fund_transfer_conf_div',
+  pin: 'text_fund_transfer_Pin',
+  confirm: 'fund_transfer_confirm_btn',
+  cancel: 'fund_transfer_cancel_btn',
+} as const;
+
+/** The confirmation's four rows. */
+const ROWS = ['ft_bank_name_span', 'ft_ac_no_span', 'ft_benf_span', 'ft_amount_span'] as const;
+
+export const FUND_TRANSFER_FAILURES: FailureTexts = {
+  timeout:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+  other: 'Lost connection.Please check your balance.',
+};
+
+export interface FundTransferValues extends AccountFields {
+  /** The beneficiary chooser's value ("0" while nothing is chosen). */
+  beneficiary: string;
+  /** The beneficiary's account number and name, whole. */
+  toAccount: string;
+  toName: string;
+  amount: string;
+  pin: string;
+}
+
+/** The chosen beneficiary's account number and name. */
+export function chosenBeneficiary(): { accountNumber: string; name: string } | null {
+  const whole = selectedBeneficiary();
+  if (whole) return whole;
+  // An option without its parts beside it: its value is "number_name".
+  const value = valueOf(IDS.beneficiary);
+  if (nothingChosen(value)) return null;
+  const [accountNumber = '', name = ''] = value.split('_');
+  return { accountNumber, name };
+}
+
+function read(): FundTransferValues {
+  const beneficiary = chosenBeneficiary();
+  return {
+    bankName: valueOf(IDS.bankName),
+    bankCode: valueOf(IDS.bankCode),
+    account: valueOf(IDS.account),
+    beneficiary: valueOf(IDS.beneficiary),
+    toAccount: beneficiary?.accountNumber ?? '',
+    toName: beneficiary?.name ?? '',
+    amount: valueOf(IDS.amount),
+    pin: valueOf(IDS.pin),
+  };
+}
+
+const amount = (v: FundTransferValues): number => Number(v.amount);
+
+export const FUND_TRANSFER_CHECKS: readonly FieldCheck<FundTransferValues>[] = [
+  ...accountChecks<FundTransferValues>(IDS),
+  {
+    failed: (v) => nothingChosen(v.beneficiary),
+    message: 'Select beneficiary.',
+    focus: IDS.beneficiary,
+  },
+  { failed: (v) => v.amount === '', message: 'Please enter amount.', focus: IDS.amount },
+  { failed: (v) => !isNumeric(v.amount), message: 'Please enter valid amount.', focus: IDS.amount },
+  {
+    failed: (v) => CheckDecimal(v.amount),
+    message: 'Please enter valid amount.',
+    focus: IDS.amount,
+  },
+  { failed: (v) => amount(v) < 100, message: 'Minimum amount is Rs. 100.', focus: IDS.amount },
+  {
+    failed: (v) => amount(v) > 10000,
+    message: 'Maximum amount can be Rs. 10000.',
+    focus: IDS.amount,
+  },
+];
+
+export const FUND_TRANSFER_PIN_CHECKS = pinChecks<FundTransferValues>(IDS.pin);
+
+function emptyRows(): void {
+  for (const id of ROWS) byId(id).textContent = '';
+}
+
+function showForm(): void {
+  show(IDS.form);
+  hide(IDS.confirmation);
+}
+
+function clearEntries(): void {
+  setFieldValue(IDS.amount, '');
+  setFieldValue(IDS.pin, '');
+  showForm();
+  emptyRows();
+}
+
+/** After every outcome: the beneficiary chooser keeps its list, back on its first entry. */
+function reset(): void {
+  rebuildChooser(IDS.account);
+  byId<HTMLSelectElement>(IDS.beneficiary).selectedIndex = 0;
+  clearEntries();
+}
+
+/** Checks the form and shows the confirmation. */
+export function fund_transfer_next(): void {
+  const values = read();
+  if (!passesChecks(FUND_TRANSFER_CHECKS, values)) return;
+  const next = byId<HTMLButtonElement>(IDS.next);
+  next.disabled = true;
+  const rows: Record<(typeof ROWS)[number], string> = {
+    ft_bank_name_span: values.bankName,
+    ft_ac_no_span: values.account,
+    ft_benf_span: values.toName,
+    ft_amount_span: values.amount,
+  };
+  for (const id of ROWS) byId(id).textContent = rows[id];
+  hide(IDS.form);
+  show(IDS.confirmation);
+  next.disabled = false;
+}
+
+/** Back to the form, which keeps its choices and amount. */
+export function fund_transfer_cancel(): void {
+  showForm();
+  emptyRows();
+}
+
+const road = bankingRoad<FundTransferValues>({
+  read,
+  checks: FUND_TRANSFER_PIN_CHECKS,
+  button: IDS.confirm,
+  request: (v, { mobile, language }) => [
+    ['FN', 'FT'],
+    ['fromMember', mobile],
+    ['PIN', v.pin],
+    ['amount', v.amount],
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ['toAccountNum', v.toAccount],
+    ['simNumber', language.simNumber],
+    ['lang', language.lang],
+  ],
+  smsCommand: (v) =>
+    smsCommand('FT', [
+      v.amount,
+      afterTwoBlanks(v.bankCode),
+      v.account,
+      afterTwoBlanks(v.toAccount),
+      afterTwoBlanks(v.pin),
+    ]),
+  title: 'Fund Transfer',
+  favourite: (v, { mobile, language }) =>
+    queryText('ADDFAV', [
+      ['fromMember', mobile],
+      ['PIN', v.pin],
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['targetNumber', v.toAccount],
+      ['requestType', 'FT'],
+      ['amount', v.amount],
+      ['lang', language.lang],
+    ]),
+  failures: FUND_TRANSFER_FAILURES,
+  reset,
+});
+
+export const fund_transfer_submit = road.submit;
+export const fund_transfer_submit_ajax = road.internetStep;
+
+registerReset(ResetOrder.FundTransfer, () => {
+  rebuildChooser(IDS.account);
+  sampleBenfAccountList();
+  clearEntries();
+});
+registerPageBinding(() => {
+  on(byId(IDS.next), 'click', fund_transfer_next);
+  on(byId(IDS.confirm), 'click', fund_transfer_submit);
+  on(byId(IDS.cancel), 'click', fund_transfer_cancel);
+});

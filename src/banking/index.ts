@@ -1,0 +1,7 @@
+/** The Banking tab's services; importing this registers their resets and binds their buttons. */
+import './balance';
+import './atm';
+import './statement';
+import './fund-transfer';
+import './cheque-book';
+import './loan';

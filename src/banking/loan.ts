@@ -1,0 +1,88 @@
+/**
+ * The loan enquiry: the interest (`LI`), principal (`LP`) or amount due (`LDA`) of one of the
+ * member's loan accounts, on either channel.
+ */
+import { byId, on, setFieldValue } from '../shell/dom';
+import { blankPIN } from '../shell/input-filter';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { rebuildChooser } from '../store/accounts';
+import { smsCommand } from '../transport/sms';
+import {
+  accountChecks,
+  nothingChosen,
+  pinChecks,
+  valueOf,
+  type AccountFields,
+} from './form-checks';
+import { ENQUIRY_FAILURES, bankingRoad, type FieldCheck } from './submission';
+
+const IDS = {
+  bankName: 'loan_bank_name',
+  bankCode: 'loan_bank_code',
+  account: 'loan_account_num',
+  service: 'loan_service_dropdown',
+  pin: 'text_loan_Pin',
+  button: 'input_button_loan_conf',
+} as const;
+
+/** The service chooser's values and the function code each one asks for. */
+export const LOAN_SERVICES: Readonly<Record<string, string>> = { '1': 'LI', '2': 'LP', '3': 'LDA' };
+
+export interface LoanValues extends AccountFields {
+  service: string;
+  pin: string;
+}
+
+export const LOAN_CHECKS: readonly FieldCheck<LoanValues>[] = [
+  ...accountChecks<LoanValues>(IDS),
+  { failed: (v) => nothingChosen(v.service), message: 'Select service.', focus: IDS.service },
+  ...pinChecks<LoanValues>(IDS.pin),
+];
+
+function fnOf(values: LoanValues): string {
+  const fn = LOAN_SERVICES[values.service];
+  if (!fn) throw new Error('No loan service is chosen');
+  return fn;
+}
+
+function reset(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.service, '0');
+  setFieldValue(IDS.pin, '');
+}
+
+const road = bankingRoad<LoanValues>({
+  read: () => ({
+    bankName: valueOf(IDS.bankName),
+    bankCode: valueOf(IDS.bankCode),
+    account: valueOf(IDS.account),
+    service: valueOf(IDS.service),
+    pin: valueOf(IDS.pin),
+  }),
+  checks: LOAN_CHECKS,
+  button: IDS.button,
+  request: (v, { mobile, language }) => [
+    ['FN', fnOf(v)],
+    ['fromMember', mobile],
+    ['PIN', v.pin],
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ['simNumber', language.simNumber],
+    ['lang', language.lang],
+  ],
+  smsCommand: (v) => smsCommand(fnOf(v), [v.bankCode, v.account, v.pin]),
+  title: 'Loan',
+  failures: ENQUIRY_FAILURES,
+  reset,
+});
+
+export const loan_submit = road.submit;
+export const loan_submit_ajax = road.internetStep;
+
+registerReset(ResetOrder.Loan, reset);
+registerPageBinding(() => {
+  on(byId(IDS.button), 'click', loan_submit);
+  // A PIN typed for one figure is not carried over to another.
+  on(byId(IDS.service), 'change', () => blankPIN(IDS.pin));
+});

@@ -1,0 +1,223 @@
+/**
+ * The road every banking request travels: the form's checks in order, the busy screen, then the
+ * SMS command or, a second later, the encrypted request on the Internet channel, and one of its
+ * outcomes (the response screen, the gateway's refusal, a time-out or a lost connection). The
+ * form is reset after every outcome. Each service describes only what is its own: its fields
+ * and checks, its request and command, its title, its failure texts and its reset.
+ */
+import { hide, maybeById, setFieldValue } from '../shell/dom';
+import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
+import { showFavouriteOffer, showLoading, showMainPage, showResponse } from '../shell/screens';
+import { settings } from '../shell/settings';
+import { setPauseGuard } from '../shell/state';
+import { Pref, getPref, isSmsChannel } from '../store/preferences';
+import { serviceEnvelope, type Attribute } from '../transport/envelope';
+import { splitLanguage, type LanguageParts } from '../transport/language';
+import {
+  REQUEST_TIMEOUT_MS,
+  RequestFailure,
+  SENDING_MESSAGE,
+  isConnectionAvailable,
+  postEnvelope,
+} from '../transport/post';
+import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { sendSms } from '../transport/sms';
+import './banking.css';
+
+export const SMS_SENT = 'Request sent. Please wait for response SMS.';
+export const SMS_FAILED = 'SMS sending failed.';
+/** The wait between the button and the Internet request. */
+export const INTERNET_DELAY_MS = 1000;
+/** How long the sending notice holds the toast lock. */
+const SENDING_NOTICE_MS = 1000;
+
+/** The failure texts of the banking enquiries; the money-moving services word them otherwise. */
+export const ENQUIRY_FAILURES: FailureTexts = {
+  timeout: 'Bank system is not responding. Please try again later.',
+  other: 'Connection is lost.',
+};
+
+export interface FailureTexts {
+  /** No answer within the time-out: the request may still have been carried out. */
+  timeout: string;
+  /** The gateway unreachable, an error status, an answer that is not XML. */
+  other: string;
+}
+
+/** One row of a form's checks table. */
+export interface FieldCheck<V> {
+  failed(values: V): boolean;
+  message: string;
+  /** The field that gets the focus. */
+  focus: string;
+  /** A native alert in place of the toast. */
+  alert?: boolean;
+  /** Fields emptied when the check fails. */
+  clears?: readonly string[];
+}
+
+/** The first check of the table that the values fail, or null when all pass. */
+export function firstFailure<V>(checks: readonly FieldCheck<V>[], values: V): FieldCheck<V> | null {
+  return checks.find((check) => check.failed(values)) ?? null;
+}
+
+/** Tells the member about a failed check: its notice, its emptied fields, the focus. */
+export function reportFailure<V>(check: FieldCheck<V>): void {
+  if (check.alert) void nativeAlert(check.message);
+  else showMessage(check.message);
+  for (const id of check.clears ?? []) {
+    if (maybeById(id)) setFieldValue(id, '');
+  }
+  maybeById(check.focus)?.focus();
+}
+
+/** Runs the checks; false (with the failure reported) when one fails. */
+export function passesChecks<V>(checks: readonly FieldCheck<V>[], values: V): boolean {
+  const failure = firstFailure(checks, values);
+  if (failure) reportFailure(failure);
+  return failure === null;
+}
+
+/** What the Internet step knows besides the form: the member and the phone's language value. */
+export interface RequestContext {
+  /** The number stored under `register_mobile`. */
+  mobile: string;
+  language: LanguageParts;
+}
+
+export interface BankingService<V> {
+  /** Reads the form, every field trimmed of surrounding blanks. */
+  read(): V;
+  /** The checks of the submit, in order (empty when the service checked before a confirmation). */
+  checks: readonly FieldCheck<V>[];
+  /** The button disabled while the request starts. */
+  button?: string;
+  /** The request's attributes, `FN` first, in the service's order. */
+  request(values: V, context: RequestContext): Attribute[];
+  /** The SMS command; a service without one always goes on the Internet channel. */
+  smsCommand?(values: V): string;
+  /** The response screen's title. */
+  title: string;
+  /** How a successful answer's message is shown (as text unless the service lays it out). */
+  layout?(message: string): string | Node;
+  failures: FailureTexts;
+  /** The toast of a failed SMS send, from the platform's error text. */
+  smsFailed?(error: string | undefined): string;
+  /** The favourite payload a success leaves on the response screen, built with the request. */
+  favourite?(values: V, context: RequestContext): string;
+  /** The form's own clearing, after every outcome. */
+  reset(): void;
+  /** The wait before the Internet step; 1000 ms unless the service says otherwise. */
+  delayMs?: number;
+  timeoutMs?: number;
+}
+
+export interface BankingRoad {
+  /** The button's operation: the checks, then `send`. */
+  submit(): void;
+  /** Everything after the checks: busy screen, pause guard, the SMS or the Internet step. */
+  send(): void;
+  /** The Internet step that `send` schedules; resolves once its outcome is on the screen. */
+  internetStep(): Promise<void>;
+}
+
+function setDisabled(id: string | undefined, disabled: boolean): void {
+  const button = id ? maybeById<HTMLButtonElement>(id) : null;
+  if (button) button.disabled = disabled;
+}
+
+/** The response screen of a service that leaves no favourite: its control hidden, its payload gone. */
+function withdrawFavouriteOffer(): void {
+  const payload = maybeById<HTMLInputElement>('hidden_favorites');
+  if (payload) payload.value = '';
+  const offer = maybeById('addfavbuttonID');
+  if (offer) hide(offer);
+}
+
+/** The text of a failure the transport could not classify counts as a lost connection. */
+function failureKind(error: unknown): RequestFailure['kind'] {
+  return error instanceof RequestFailure ? error.kind : 'other';
+}
+
+export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
+  /** Back to the main screen with the form reset; the pause guard is true again. */
+  const finish = (): void => {
+    service.reset();
+    showMainPage();
+  };
+
+  const sendBySms = (values: V, command: (values: V) => string): void => {
+    // The sending notice holds the toast lock for a second, and a send can complete sooner; the
+    // outcome is the member's only word on whether the request went, so it waits its turn.
+    const lockLapsed = new Promise<void>((resolve) => setTimeout(resolve, SENDING_NOTICE_MS));
+    sendSms(settings.smsShortCode, command(values), (ok, error) => {
+      const notice = ok ? SMS_SENT : (service.smsFailed?.(error) ?? SMS_FAILED);
+      finish();
+      void lockLapsed.then(() => showMessage(notice));
+    });
+  };
+
+  const internetStep = async (): Promise<void> => {
+    try {
+      const values = service.read();
+      const context: RequestContext = {
+        mobile: getPref(Pref.register_mobile) ?? '',
+        language: splitLanguage(),
+      };
+      if (!isConnectionAvailable()) {
+        finish();
+        return;
+      }
+      const envelope = serviceEnvelope(service.request(values, context));
+      const favourite = service.favourite?.(values, context);
+      let record: ResponseRecord;
+      try {
+        record = await postEnvelope(envelope, service.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      } catch (error) {
+        showMessage(
+          failureKind(error) === 'timeout' ? service.failures.timeout : service.failures.other,
+        );
+        finish();
+        return;
+      }
+      const message = stringField(record, 'ResponseMessage');
+      if (!isSuccess(record)) {
+        showMessage(message);
+        finish();
+        return;
+      }
+      showResponse(service.title, service.layout ? service.layout(message) : message);
+      if (favourite !== undefined) showFavouriteOffer(favourite);
+      else withdrawFavouriteOffer();
+      // The pause guard stays false until the member leaves the response screen.
+      service.reset();
+    } catch {
+      // A fault of our own must not leave the member on the busy screen.
+      showMessage(service.failures.other);
+      finish();
+    }
+  };
+
+  const send = (): void => {
+    const values = service.read();
+    setDisabled(service.button, true);
+    showLoadingMessage(SENDING_MESSAGE);
+    showLoading();
+    setDisabled(service.button, false);
+    setPauseGuard(false);
+    const command = service.smsCommand;
+    if (command && isSmsChannel()) {
+      sendBySms(values, command);
+      return;
+    }
+    // Dropped by the toast lock while the first one shows; it stands in if that one was dropped.
+    showLoadingMessage(SENDING_MESSAGE);
+    setTimeout(() => void internetStep(), service.delayMs ?? INTERNET_DELAY_MS);
+  };
+
+  const submit = (): void => {
+    if (passesChecks(service.checks, service.read())) send();
+  };
+
+  return { submit, send, internetStep };
+}

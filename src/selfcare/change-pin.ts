@@ -1,0 +1,85 @@
+/**
+ * The change of the member's PIN at the gateway (`PC`), on either channel: the current PIN, the
+ * new PIN and the new PIN again. The new PIN is not kept on the phone.
+ */
+import { byId, on, setFieldValue } from '../shell/dom';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { isNumeric } from '../shell/validators';
+import { smsCommand } from '../transport/sms';
+import { INCORRECT_PIN, valueOf } from '../banking/form-checks';
+import { bankingRoad, type FailureTexts, type FieldCheck } from '../banking/submission';
+
+const IDS = {
+  old: 'input_text_change_old_pin',
+  new1: 'input_text_change_new_pin',
+  new2: 'input_text_change_conf_pin',
+  button: 'button_change_pin',
+} as const;
+
+const ALL = [IDS.old, IDS.new1, IDS.new2] as const;
+const NEW_PIN_FORM = 'New PIN should be 4 digit number.';
+
+export const CHANGE_PIN_FAILURES: FailureTexts = {
+  timeout: 'Server timed out. Please try new PIN before proceeding.',
+  other: 'Connection Lost.lease try new PIN before proceeding.',
+};
+
+export interface ChangePinValues {
+  old: string;
+  new1: string;
+  new2: string;
+}
+
+export const CHANGE_PIN_CHECKS: readonly FieldCheck<ChangePinValues>[] = [
+  { failed: (v) => v.old === '', message: 'Enter current PIN.', focus: IDS.old },
+  { failed: (v) => v.old.length !== 4, message: INCORRECT_PIN, focus: IDS.old },
+  { failed: (v) => !isNumeric(v.old), message: INCORRECT_PIN, focus: IDS.old },
+  { failed: (v) => v.new1 === '', message: 'Enter new PIN.', focus: IDS.new1 },
+  { failed: (v) => v.new1.length < 4, message: NEW_PIN_FORM, focus: IDS.new1, alert: true },
+  { failed: (v) => v.new1.length > 4, message: NEW_PIN_FORM, focus: IDS.new1 },
+  { failed: (v) => !isNumeric(v.new1), message: NEW_PIN_FORM, focus: IDS.new1 },
+  {
+    failed: (v) => v.new2 !== v.new1,
+    message: 'New PINs do not match.',
+    focus: IDS.old,
+    clears: ALL,
+  },
+  {
+    failed: (v) => v.new1 === v.old,
+    message: 'Old PIN and new PIN can not be same.',
+    focus: IDS.old,
+    clears: ALL,
+  },
+];
+
+function reset(): void {
+  for (const id of ALL) setFieldValue(id, '');
+}
+
+const road = bankingRoad<ChangePinValues>({
+  read: () => ({ old: valueOf(IDS.old), new1: valueOf(IDS.new1), new2: valueOf(IDS.new2) }),
+  checks: CHANGE_PIN_CHECKS,
+  button: IDS.button,
+  request: (v, { mobile, language }) => [
+    ['FN', 'PC'],
+    ['fromMember', mobile],
+    ['PIN', v.old],
+    ['newPIN1', v.new1],
+    ['newPIN2', v.new2],
+    ['simNumber', language.simNumber],
+    ['lang', language.lang],
+  ],
+  smsCommand: (v) => smsCommand('PC', [v.old, v.new1, v.new2]),
+  title: 'Change Pin',
+  failures: CHANGE_PIN_FAILURES,
+  // The member is told what the phone reported, not only that the send failed.
+  smsFailed: (error) => error ?? 'SMS sending failed.',
+  reset,
+});
+
+export const change_pin = road.submit;
+export const change_pin_ajax = road.internetStep;
+
+registerReset(ResetOrder.ChangePin, reset);
+registerPageBinding(() => on(byId(IDS.button), 'click', change_pin));
