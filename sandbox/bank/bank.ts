@@ -257,20 +257,27 @@ export class Bank {
    * the same answer; five wrong PINs in a row block the member for fifteen minutes.
    */
   async authenticate(mobile: string | undefined, pin: string | undefined): Promise<Member> {
-    const wrong = new Refusal('Incorrect mobile number or PIN.');
-    if (!mobile || !pin) throw wrong;
+    const wrong = () => new Refusal('Incorrect mobile number or PIN.');
+    if (!mobile || !pin) throw wrong();
     const row = this.read((tx) =>
       tx.sql.get<{
         id: number;
+        mobile: string;
+        name: string;
+        installation: string | null;
         pin_hash: string;
         failed_pins: number;
         blocked_until: number | null;
-      }>('SELECT id, pin_hash, failed_pins, blocked_until FROM members WHERE mobile = ?', [mobile]),
+      }>(
+        'SELECT id, mobile, name, installation, pin_hash, failed_pins, blocked_until FROM members WHERE mobile = ?',
+        [mobile],
+      ),
     );
-    if (!row) throw wrong;
+    if (!row) throw wrong();
     const now = this.clock();
-    if (row.blocked_until !== null && row.blocked_until > now)
+    if (row.blocked_until !== null && row.blocked_until > now) {
       throw blockedRefusal(row.blocked_until - now);
+    }
     const ok = /^\d{4}$/.test(pin) && (await verifySecret(pin, row.pin_hash));
     if (!ok) {
       const blockedFor = this.transaction((tx) => {
@@ -287,7 +294,7 @@ export class Bank {
         return PIN_BLOCK_MS;
       });
       if (blockedFor > 0) throw blockedRefusal(blockedFor);
-      throw wrong;
+      throw wrong();
     }
     if (row.failed_pins > 0 || row.blocked_until !== null) {
       this.transaction((tx) =>
@@ -296,7 +303,7 @@ export class Bank {
         ]),
       );
     }
-    return this.read((tx) => tx.member(mobile)!);
+    return { id: row.id, mobile: row.mobile, name: row.name, installation: row.installation };
   }
 
   /** Stores a new PIN (as a salted hash) for the member. */

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue, type Statement } from 'sql.js';
 
 /**
  * The bank's SQLite file, run by sql.js in memory and written back to disk (to a temporary
@@ -38,31 +38,66 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-function sqlOf(db: Database): Sql {
+/**
+ * The database lives in memory and is only written out by `save`: one connection, so it
+ * needs no file locks to check before each statement, and its rollback journal can stay in
+ * memory too.
+ */
+function tune(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY;');
+}
+
+const STATEMENT_CACHE = 256;
+
+/**
+ * Statements are prepared once and kept: parsing the SQL is most of the cost of a small
+ * query. sql.js frees every prepared statement when it exports, so `forget` runs first.
+ */
+function sqlOf(db: Database): Sql & { forget(): void } {
+  const cache = new Map<string, Statement>();
+  const prepared = (sql: string): Statement => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      if (cache.size >= STATEMENT_CACHE) forget();
+      stmt = db.prepare(sql);
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
+  const forget = () => {
+    for (const stmt of cache.values()) stmt.free();
+    cache.clear();
+  };
   return {
     all<T>(sql: string, params?: Params): T[] {
-      const stmt = db.prepare(sql);
+      const stmt = prepared(sql);
       try {
         if (params) stmt.bind(params);
         const rows: T[] = [];
         while (stmt.step()) rows.push(stmt.getAsObject() as T);
         return rows;
       } finally {
-        stmt.free();
+        stmt.reset();
       }
     },
     get<T>(sql: string, params?: Params): T | undefined {
       return this.all<T>(sql, params)[0];
     },
     run(sql: string, params?: Params) {
-      db.run(sql, params);
+      const stmt = prepared(sql);
+      try {
+        stmt.run(params);
+      } finally {
+        stmt.reset();
+      }
       const changes = db.getRowsModified();
-      const lastId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      const lastId = Number(this.get<{ id: number }>('SELECT last_insert_rowid() AS id')?.id ?? 0);
       return { changes, lastId };
     },
     script(sql: string) {
       db.exec(sql);
     },
+    forget,
   };
 }
 
@@ -71,7 +106,7 @@ export class BankFile {
 
   private constructor(
     private db: Database,
-    private readonly sql: Sql,
+    private sql: Sql & { forget(): void },
     readonly path: string,
   ) {}
 
@@ -79,15 +114,18 @@ export class BankFile {
   static async open(path: string): Promise<BankFile> {
     const SQL = await loadEngine();
     const db = existsSync(path) ? new SQL.Database(readFileSync(path)) : new SQL.Database();
+    tune(db);
     return new BankFile(db, sqlOf(db), path);
   }
 
   /** Replaces the database by an empty one (the caller re-creates and seeds it). */
   async wipe(): Promise<void> {
     const SQL = await loadEngine();
+    this.sql.forget();
     this.db.close();
     this.db = new SQL.Database();
-    Object.assign(this.sql, sqlOf(this.db));
+    tune(this.db);
+    this.sql = sqlOf(this.db);
   }
 
   /**
@@ -122,11 +160,15 @@ export class BankFile {
   save(): void {
     mkdirSync(dirname(this.path), { recursive: true });
     const temp = `${this.path}.tmp`;
+    this.sql.forget();
     writeFileSync(temp, this.db.export());
     renameSync(temp, this.path);
+    // Exporting closes and reopens the database, which forgets its pragmas.
+    tune(this.db);
   }
 
   close(): void {
+    this.sql.forget();
     this.db.close();
   }
 }

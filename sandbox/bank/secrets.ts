@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
  */
 
 const pbkdf2Async = promisify(pbkdf2);
-const ITERATIONS = 2000;
+const ITERATIONS = 1000;
 const DIGEST = 'sha256';
 
 export async function hashSecret(secret: string): Promise<string> {
