@@ -1,0 +1,303 @@
+/**
+ * Enrolment in a real browser against the sandbox: the first registration with the code from
+ * the SMS centre, wrong codes and resends, a second installation of the same member, the
+ * refusals and failures of the login, the add-account form of the SMS channel, the pause rule,
+ * and what the installation keeps afterwards.
+ */
+import type { Page } from '@playwright/test';
+import { dialog, expect, openApp, pauseApp, test, toast, type Sandbox } from './fixtures';
+
+const MEMBER = '9841000001';
+const PIN = '1357';
+const MULTI_DEVICE = /active on another device/;
+
+async function login(page: Page, mobile = MEMBER, pin = PIN): Promise<void> {
+  // On a registered phone the number row is invisible but already filled.
+  if (await page.locator('#register_mobile').isVisible()) {
+    await page.locator('#register_mobile').fill(mobile);
+  }
+  await page.locator('#register_mpin').fill(pin);
+  await page.locator('#appregisave').click();
+}
+
+/** Closes the alert on show after checking its text. */
+async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button').click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** On the code form: waits for the code request's alert and reads the code from the SMS centre. */
+async function codeFromSms(page: Page, sandbox: Sandbox, since: number): Promise<string> {
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await closeAlert(page, 'A verification code has been sent');
+  return sandbox.lastCodeSentTo(MEMBER, { since });
+}
+
+async function verify(page: Page, code: string): Promise<void> {
+  await page.locator('#otpnumber').fill(code);
+  await page.locator('#Verify_opt').click();
+}
+
+async function expectBankingHome(page: Page): Promise<void> {
+  await expect(page.locator('#bankingHTMLPage')).toBeVisible();
+  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
+}
+
+/** A new phone's whole registration, up to the Banking home. */
+async function register(page: Page, sandbox: Sandbox): Promise<void> {
+  await openApp(page);
+  const seen = (await sandbox.smsTo(MEMBER)).length;
+  await login(page);
+  const code = await codeFromSms(page, sandbox, seen);
+  await verify(page, code);
+  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
+  await page.locator('#onetime_ok').click();
+  await expectBankingHome(page);
+}
+
+/** Everything the installation keeps: the key-value storage and the database file's bytes. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const values = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('horvel-files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const files = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction('files').objectStore('files').getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    const bytes = files.filter((file): file is Uint8Array => file instanceof Uint8Array);
+    if (bytes.length === 0) throw new Error('No database file was stored');
+    return [...values, ...bytes.map((file) => new TextDecoder('latin1').decode(file))].join('\n');
+  });
+}
+
+async function expectNoSecrets(page: Page, ...secrets: string[]): Promise<void> {
+  const stored = await storedText(page);
+  // The store does hold the accounts: the check reads the right file.
+  expect(stored).toContain('0010100000001');
+  for (const secret of secrets) expect(stored).not.toContain(secret);
+}
+
+test('a first registration: code by SMS, welcome, Banking home; a reload asks only the PIN', async ({
+  page,
+  sandbox,
+}) => {
+  await openApp(page);
+  await expect(page.locator('#apptitleone1')).toHaveText('Registration');
+  const seen = (await sandbox.smsTo(MEMBER)).length;
+  await login(page);
+  const code = await codeFromSms(page, sandbox, seen);
+  await verify(page, code);
+  await expect(page.locator('#login_responce')).toBeVisible();
+  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
+  await page.locator('#onetime_ok').click();
+  await expectBankingHome(page);
+
+  // Savings of the cooperative only: not the loan, not the other institution's account.
+  await expect(page.locator('#balance_account_num option:not([value="0"])')).toHaveText([
+    '0010100000001',
+    '0010100000002',
+  ]);
+
+  // Paused after the Banking home: back to the login form with an empty PIN.
+  await pauseApp(page);
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator('#register_mpin')).toHaveValue('');
+
+  await page.reload();
+  await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
+  await expect(page.locator('#apptitleone1')).toHaveText('Login');
+  await expect(page.locator('#appregisave')).toHaveText('Login');
+  await expect(page.locator('#HideRegMobile')).toBeHidden();
+  await expect(page.locator('#register_mobile')).toHaveValue(MEMBER);
+
+  // A registered phone goes straight to the Banking home.
+  const sent = (await sandbox.smsTo(MEMBER)).length;
+  await login(page);
+  await expectBankingHome(page);
+  expect((await sandbox.smsTo(MEMBER)).length).toBe(sent);
+
+  await expectNoSecrets(page, PIN, code);
+});
+
+test('a wrong code is refused and cleared; a resent code registers', async ({ page, sandbox }) => {
+  await openApp(page);
+  let seen = (await sandbox.smsTo(MEMBER)).length;
+  await login(page);
+  const first = await codeFromSms(page, sandbox, seen);
+  const wrong = first === '000000' ? '111111' : '000000';
+
+  await verify(page, wrong);
+  await closeAlert(page, /Incorrect verification code/);
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator('#otpnumber')).toHaveValue('');
+
+  seen = (await sandbox.smsTo(MEMBER)).length;
+  await page.locator('#dvData_Verify').click();
+  await closeAlert(page, 'A verification code has been sent');
+  const second = await sandbox.lastCodeSentTo(MEMBER, { since: seen });
+  // The resend replaced the first code.
+  expect((await sandbox.smsTo(MEMBER)).length).toBe(seen + 1);
+
+  await verify(page, second);
+  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
+  await page.locator('#onetime_ok').click();
+  await expectBankingHome(page);
+  await expectNoSecrets(page, PIN, first, second);
+});
+
+test('a second installation: Cancel leaves it unregistered, Confirm binds it', async ({
+  page,
+  sandbox,
+  newInstallation,
+}) => {
+  await register(page, sandbox);
+
+  const other = await newInstallation();
+  await openApp(other);
+  await login(other);
+  await expect(dialog(other)).toContainText(MULTI_DEVICE);
+  await expect(dialog(other).getByRole('heading')).toHaveText('Message');
+  await expect(dialog(other).getByRole('button')).toHaveText(['Confirm', 'Cancel']);
+  await dialog(other).getByRole('button', { name: 'Cancel' }).click();
+  await expect(other.locator('#LoginMainDiv')).toBeVisible();
+  await expect(other.locator('#register_mpin')).toHaveValue('');
+
+  await openApp(other);
+  await expect(other.locator('#apptitleone1')).toHaveText('Registration');
+  await expect(other.locator('#HideRegMobile')).toBeVisible();
+
+  const seen = (await sandbox.smsTo(MEMBER)).length;
+  await login(other);
+  await dialog(other).getByRole('button', { name: 'Confirm' }).click();
+  const code = await codeFromSms(other, sandbox, seen);
+  await verify(other, code);
+  await expect(other.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
+  await other.locator('#onetime_ok').click();
+  await expectBankingHome(other);
+  await expectNoSecrets(other, PIN, code);
+
+  // The member moved: the first installation is now the other device.
+  await openApp(page);
+  await login(page);
+  await expect(dialog(page)).toContainText(MULTI_DEVICE);
+});
+
+test('a member without an account of the cooperative is told so', async ({ page }) => {
+  await openApp(page);
+  await login(page, '9841000003', '1111');
+  await closeAlert(page, 'This customer is not associated with this bank.');
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator('#register_mpin')).toHaveValue('');
+  await expect(page.locator('#otpVerifiction')).toBeHidden();
+});
+
+test('a wrong PIN gets the gateway refusal as a toast and an empty PIN field', async ({ page }) => {
+  await openApp(page);
+  await login(page, MEMBER, '9999');
+  await expect(toast(page)).toHaveText('Incorrect mobile number or PIN.');
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator('#register_mpin')).toHaveValue('');
+});
+
+test('an outdated app gets the update offer; Download opens the store page', async ({ page }) => {
+  const context = page.context();
+  await context.route('https://store.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await openApp(page, 'version=0.9.0');
+  await login(page);
+  await expect(dialog(page)).toContainText('A new version');
+  await expect(dialog(page).getByRole('heading')).toHaveText('Message');
+  await expect(dialog(page).getByRole('button')).toHaveText(['Download', 'Cancel']);
+  await expect(page.locator('#register_mpin')).toHaveValue('');
+  const store = context.waitForEvent('page');
+  await dialog(page).getByRole('button', { name: 'Download' }).click();
+  expect((await store).url()).toContain('store.example.com');
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+});
+
+test('a login without an answer times out after three minutes', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await openApp(page);
+  await sandbox.fault('timeout', 1);
+  await login(page);
+  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  // Paused while the login is under way: nothing changes.
+  await pauseApp(page);
+  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  await expect(page.locator('#LoginMainDiv')).toBeHidden();
+
+  await page.clock.fastForward('03:00');
+  await expect(toast(page)).toHaveText('Bank system is not responding. Please try again later.');
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator('#register_mpin')).toHaveValue('');
+});
+
+test('a pause while the login is answered late changes nothing', async ({ page, sandbox }) => {
+  await openApp(page);
+  await sandbox.fault('delay', 1, 1500);
+  await login(page);
+  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  await pauseApp(page);
+  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  // The answer arrives and the step goes on as if nothing had happened.
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await closeAlert(page, 'A verification code has been sent');
+  await pauseApp(page);
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+});
+
+test.describe('the SMS channel with an empty store', () => {
+  async function fillAccount(page: Page, code: string, number: string): Promise<void> {
+    await page.locator('#input_text_Add_bank_name1').fill('Horvel SACCOS');
+    await page.locator('#input_text_Add_bank_code1').fill(code);
+    await page.locator('#input_text_Add_account_number1').fill(number);
+    await page.locator('#input_text_Add_re_account_number1').fill(number);
+    await page.locator('#addAccount_mpin').fill(PIN);
+    await page.locator('#add_button_Save').click();
+  }
+
+  test('the add-account form stores "hv001" as "HV001" and refuses a duplicate', async ({
+    page,
+  }) => {
+    await openApp(page, 'offline=1');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await closeAlert(page, 'Now you will be transacting through SMS.');
+    await expect(page.locator('#AddAccount')).toBeVisible();
+    await expect(page.locator('#footer_div')).toBeHidden();
+
+    await fillAccount(page, 'hv001', '0010100000001');
+    await expect(toast(page)).toHaveText('Account added successfully.');
+    await expectBankingHome(page);
+
+    await page.locator('#footer_div [data-tab="4"]').click();
+    await page.locator('#V12').click();
+    const list = page.locator('#list_accounts_div');
+    await expect(list).toContainText('0010100000001');
+    await expect(list).toContainText('HV001');
+    await expect(list).toContainText('Savings');
+    await expect(list).not.toContainText('hv001');
+
+    // No screen leads back to the form once an account is stored; it is put up again here
+    // to try the same account a second time against the real database.
+    await page.evaluate(() => {
+      document.getElementById('LoginHTMLPAGE')!.hidden = false;
+      document.getElementById('AddAccount')!.hidden = false;
+    });
+    await page.waitForTimeout(2600); // the toast lock of the last notice
+    await fillAccount(page, 'HV001', '0010100000001');
+    await expect(toast(page)).toHaveText('This A/C No. already exists. Please contact your Bank.');
+    await expect(page.locator('#add_button_Save')).toBeEnabled();
+    await expect(page.locator('#AddAccount')).toBeVisible();
+
+    await expectNoSecrets(page, PIN);
+  });
+});
