@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 import { countAccountNumbers, type OwnAccountRow } from '../store/accounts';
-import { openStore } from '../store/database';
+import { db, openStore } from '../store/database';
 import { appendGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { byId, hide, maybeById, show } from './dom';
@@ -281,5 +281,11 @@ export const app = {
     registerPush();
     void getAppVersionNumber();
     for (const step of readySteps) step();
+    // Transactions run in order, so this one ends once the table exists: the app is ready.
+    db().transaction(
+      () => undefined,
+      undefined,
+      () => performance.mark('horvel:ready'),
+    );
   },
 };

@@ -1,0 +1,337 @@
+/**
+ * Prints the performance figures of the app and the sandbox. Figures, not verdicts: the machines
+ * are shared and noisy, so every browser figure is a median of several runs.
+ *
+ *   npm run bench
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { request as httpRequest, Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve, extname } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { createCipher } from '../src/transport/cipher';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PORT = 8199;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+const fmt = (ms: number): string => `${ms.toFixed(1)} ms`;
+
+function readEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of readFileSync(join(ROOT, '.env'), 'utf8').split('\n')) {
+    const m = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (m) env[m[1]!] = m[2]!;
+  }
+  return env;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || echo /usr/bin/chromium'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+async function startSandbox(): Promise<() => void> {
+  const env = { ...process.env, PORT: String(PORT), GATEWAY_URL: `${ORIGIN}/trevik?` };
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env,
+    stdio: 'inherit',
+  });
+  // The blank page to compare the login screen with, served the same way.
+  writeFileSync(
+    join(ROOT, 'dist', 'bench-blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>Blank</title></head><body><p>Blank</p></body></html>',
+  );
+  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    cwd: ROOT,
+    env: { ...env, SANDBOX_DATA_DIR: mkdtempSync(join(tmpdir(), 'horvel-bench-')) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`${ORIGIN}/`);
+      if (res.ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPage(browser);
+  await page.goto(url, { waitUntil: 'load' });
+  const fcp = await page.evaluate<number>(`new Promise((done) => {
+    const seen = performance.getEntriesByName('first-contentful-paint')[0];
+    if (seen) return done(seen.startTime);
+    new PerformanceObserver((list) => done(list.getEntries()[0].startTime)).observe({
+      type: 'paint',
+      buffered: true,
+    });
+  })`);
+  await page.context().close();
+  return fcp;
+}
+
+async function readyTime(browser: Browser): Promise<number> {
+  const page = await throttledPage(browser);
+  await page.goto(`${ORIGIN}/`);
+  // Plain text: the page must not see the helpers that the script runner adds to functions.
+  const ready = await page.evaluate<number>(`new Promise((done) => {
+    const given = performance.now() + 10000;
+    const poll = () => {
+      const mark = performance.getEntriesByName('horvel:ready')[0];
+      if (mark) done(mark.startTime);
+      else if (performance.now() > given) done(NaN);
+      else setTimeout(poll, 5);
+    };
+    poll();
+  })`);
+  await page.context().close();
+  return ready;
+}
+
+/** A tab switch with twenty own accounts in the chooser cache: every chooser rebuilt. */
+async function tabSwitchTimes(browser: Browser): Promise<number[]> {
+  const page = await throttledPage(browser);
+  await page.goto(`${ORIGIN}/`);
+  await page.evaluate(() => {
+    const accounts = Array.from({ length: 20 }, (_, i) => ({
+      account_number: `00101000000${String(i + 10)}`,
+      account_type: i % 5 === 4 ? 'L' : 'S',
+    }));
+    localStorage.setItem('accountList', JSON.stringify(accounts));
+  });
+  await page.reload();
+  await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
+  const times = await page.evaluate<number[]>(`(() => {
+    const links = [...document.querySelectorAll('#footer_div [data-tab="1"], #footer_div [data-tab="2"]')];
+    const out = [];
+    for (let i = 0; i < 40; i++) {
+      const link = links[i % links.length];
+      const start = performance.now();
+      link.click();
+      void document.body.offsetHeight; // the style and layout work the switch causes, too
+      out.push(performance.now() - start);
+    }
+    return out;
+  })()`);
+  await page.context().close();
+  return times.slice(4);
+}
+
+async function transportCost(browser: Browser): Promise<number[]> {
+  const outDir = mkdtempSync(join(tmpdir(), 'horvel-bench-page-'));
+  const { buildSettings } = await import('../vite.config');
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench'),
+    base: '/bench/',
+    logLevel: 'error',
+    define: { __SETTINGS__: JSON.stringify(buildSettings()) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(ROOT, 'bench/transport.html') },
+    },
+  });
+  const page = await throttledPage(browser);
+  // Served from the sandbox's origin so that WebCrypto has its secure context.
+  await page.route(`${ORIGIN}/bench/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/bench\//, '');
+    const file = join(outDir, path || 'transport.html');
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+    await route.fulfill({
+      body: readFileSync(file),
+      contentType: types[extname(file)] ?? 'text/plain',
+    });
+  });
+  await page.goto(`${ORIGIN}/bench/transport.html`);
+  await page.locator('html[data-bench-ready]').waitFor({ state: 'attached' });
+  const times = await page.evaluate(() =>
+    (window as unknown as { benchTransport: (n: number) => Promise<number[]> }).benchTransport(200),
+  );
+  await page.context().close();
+  return times;
+}
+
+function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
+  const dir = join(ROOT, 'dist', 'assets');
+  let jsCss = 0;
+  let wasm = 0;
+  const files: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const bytes = readFileSync(join(dir, name));
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    if (name.endsWith('.js') || name.endsWith('.css')) {
+      jsCss += gz;
+      files.push(`${name} ${(gz / 1024).toFixed(1)} KB`);
+    } else if (name.endsWith('.wasm')) wasm += gz;
+  }
+  const html = gzipSync(readFileSync(join(ROOT, 'dist', 'index.html')), { level: 9 }).length;
+  files.push(`index.html ${(html / 1024).toFixed(1)} KB`);
+  return { jsCss, wasm, files };
+}
+
+/** BAL over loopback from 16 clients at once, for a few seconds. */
+async function sandboxLoad(): Promise<{
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  total: number;
+}> {
+  const env = { ...readEnv(), ...process.env } as Record<string, string>;
+  const cipher = await createCipher({
+    passphrase: env.CRYPTO_PASSPHRASE!,
+    saltHex: env.CRYPTO_SALT!,
+    ivHex: env.CRYPTO_IV!,
+  });
+  const body = await cipher.encrypt(
+    `<?xml version='1.0' encoding='UTF-8' ?><Request FN="BAL" fromMember="9841000002" PIN="2468" fromAccountNum="0010100000003" bankCode="HV001" simNumber="" lang="EN"></Request>`,
+  );
+  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+  const post = (): Promise<{ ok: boolean; ms: number }> =>
+    new Promise((done) => {
+      const start = performance.now();
+      const req = httpRequest(
+        `${ORIGIN}/trevik?`,
+        { method: 'POST', agent, headers: { 'Content-Type': 'text/xml; charset=utf-8' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () =>
+            done({
+              ok:
+                res.statusCode === 200 && text.includes('<ResponseStatus>success</ResponseStatus>'),
+              ms: performance.now() - start,
+            }),
+          );
+        },
+      );
+      req.on('error', () => done({ ok: false, ms: performance.now() - start }));
+      req.end(body);
+    });
+  for (let i = 0; i < 200; i++) await post(); // warm-up
+  const latencies: number[] = [];
+  let errors = 0;
+  const durationMs = 5000;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      while (performance.now() - started < durationMs) {
+        const r = await post();
+        latencies.push(r.ms);
+        if (!r.ok) errors++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  return {
+    rps: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    errors,
+    total: latencies.length,
+  };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(chromiumPath()))
+    throw new Error('chromium not found (apt-get install -y chromium)');
+  const stop = await startSandbox();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    console.log(
+      `Horvel SACCOS figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs)\n`,
+    );
+
+    const login: number[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`));
+      login.push(await firstContentfulPaint(browser, `${ORIGIN}/`));
+    }
+    const loginMs = median(login);
+    const blankMs = median(blank);
+    console.log(
+      `Login screen painted      ${fmt(loginMs)}  (blank page ${fmt(blankMs)}, ratio ${(loginMs / blankMs).toFixed(2)}x; aim 1.5x)`,
+    );
+
+    const ready: number[] = [];
+    for (let i = 0; i < RUNS; i++) ready.push(await readyTime(browser));
+    console.log(
+      `Ready steps done          ${fmt(median(ready))}  (database open, table created, labels applied; aim 500 ms)`,
+    );
+
+    const tabs = await tabSwitchTimes(browser);
+    console.log(
+      `Tab switch                ${fmt(median(tabs))}  (p90 ${fmt(percentile(tabs, 90))}; 15 choosers from 20 cached accounts; aim 8 ms)`,
+    );
+
+    const transport = await transportCost(browser);
+    console.log(
+      `One request, app's cost   ${fmt(median(transport))}  (p90 ${fmt(percentile(transport, 90))}; envelope, encryption, record; aim 5 ms)`,
+    );
+
+    const sizes = shippedSizes();
+    console.log(
+      `Shipped, gzip             ${(sizes.jsCss / 1024).toFixed(1)} KB JavaScript and CSS (aim 60 KB); WebAssembly ${(sizes.wasm / 1024).toFixed(1)} KB apart`,
+    );
+    for (const f of sizes.files) console.log(`                            ${f}`);
+
+    const load = await sandboxLoad();
+    console.log(
+      `Sandbox BAL, 16 clients   ${load.rps.toFixed(0)} requests/s, p50 ${fmt(load.p50)}, p99 ${fmt(load.p99)}, ${load.errors} errors of ${load.total} (aim: no error, p99 under 20 ms)`,
+    );
+  } finally {
+    await browser.close();
+    stop();
+  }
+}
+
+await main();
