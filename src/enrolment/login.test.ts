@@ -5,7 +5,7 @@ import { byId, isShown, setFieldValue } from '../shell/dom';
 import { settings } from '../shell/settings';
 import { appState } from '../shell/state';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
-import { sql } from '../store/testing';
+import { optionsOf, sql } from '../store/testing';
 import { startApp } from '../test/page';
 import './login';
 import { verificationCredentials } from './session';
@@ -57,10 +57,6 @@ function fns(): string[] {
 
 function pin(): string {
   return byId<HTMLInputElement>('register_mpin').value;
-}
-
-function toasts(): string[] {
-  return phone.toasts.filter((toast) => toast !== 'Please restart application and try again.');
 }
 
 async function ownAccounts(): Promise<string[]> {
@@ -239,6 +235,13 @@ describe('an accepted login on a registered phone', () => {
       { account_number: '0010100000002', account_type: 'S' },
       { account_number: '0010300000001', account_type: 'L' },
     ]);
+    // The refill rebuilt the Balance chooser: savings only.
+    expect(optionsOf('balance_account_num').map(([value]) => value)).toEqual([
+      '0',
+      '0010100000001',
+      '0010100000002',
+    ]);
+    expect(phone.toasts).toEqual([]);
     // The PIN has done its work.
     expect(verificationCredentials()).toEqual({ mobile: '', pin: '' });
     expect(pin()).toBe('');
@@ -379,7 +382,7 @@ describe('a refused login', () => {
     login();
     await until(() => phone.toasts.length > 0, 'the toast');
     await flush();
-    expect(toasts()).toEqual(['Invalid PIN.']);
+    expect(phone.toasts).toEqual(['Invalid PIN.']);
     expect(phone.confirms).toEqual([]);
     expect(views()).toEqual(['LoginMainDiv']);
     expect(pin()).toBe('');
@@ -422,7 +425,7 @@ describe('a login that brings no answer', () => {
     expect(views()).toEqual(['reg_login_loading']);
     vi.advanceTimersByTime(1);
     await flush();
-    expect(toasts()).toEqual(['Bank system is not responding. Please try again later.']);
+    expect(phone.toasts).toEqual(['Bank system is not responding. Please try again later.']);
     expect(views()).toEqual(['LoginMainDiv']);
     expect(pin()).toBe('');
     expect(appState.onResmumeApp).toBe(true);
@@ -432,7 +435,7 @@ describe('a login that brings no answer', () => {
     await start({}, () => new HttpFailure('other', 'unreachable'));
     login();
     await until(() => phone.toasts.length > 0);
-    expect(toasts()).toEqual(['Connection lost.Please try again.']);
+    expect(phone.toasts).toEqual(['Connection lost.Please try again.']);
     expect(views()).toEqual(['LoginMainDiv']);
     expect(pin()).toBe('');
     expect(appState.onResmumeApp).toBe(true);
@@ -450,7 +453,7 @@ describe('the account synchronisation', () => {
     login();
     await until(() => phone.toasts.length > 0, 'the toast');
     await flush();
-    expect(toasts()).toEqual([SYNC_FAILED]);
+    expect(phone.toasts).toEqual([SYNC_FAILED]);
     expect(await ownAccounts()).toEqual([
       'Nepal Bank|555|S|NB002|2',
       'Horvel SACCOS|OLD1|S|HV001|1',

@@ -46,10 +46,6 @@ function alerts(): string[] {
   return phone.alerts.map((alert) => alert.message);
 }
 
-function toasts(): string[] {
-  return phone.toasts.filter((toast) => toast !== 'Please restart application and try again.');
-}
-
 /** Logs in on a new phone and waits on the code form for the first code request's answer. */
 async function onCodeForm(options: FakePlatformOptions = {}): Promise<void> {
   phone = fakePlatform(options);
@@ -127,7 +123,7 @@ describe('the first code request', () => {
     await onCodeForm();
     vi.advanceTimersByTime(180000);
     await flush();
-    expect(toasts()).toEqual([toast]);
+    expect(phone.toasts).toEqual([toast]);
     expect(views()).toEqual(['otpVerifiction']);
     expect(appState.onResmumeApp).toBe(guard);
   });
@@ -145,7 +141,7 @@ describe('the code checks', () => {
     verify(code);
     vi.advanceTimersByTime(VERIFY_DELAY_MS);
     await flush();
-    expect(toasts()).toEqual([toast]);
+    expect(phone.toasts).toEqual([toast]);
     expect(document.activeElement?.id).toBe('otpnumber');
     expect(calledWith('OTP_AUTH')).toEqual([]);
     expect(views()).toEqual(['otpVerifiction']);
@@ -157,7 +153,7 @@ describe('verifying the code', () => {
     await onCodeForm({ platform: 'Android' });
     const closes = phone.keyboard.closes;
     verify(` ${CODE} `);
-    expect(toasts()).toEqual([SENDING]);
+    expect(phone.toasts).toEqual([SENDING]);
     expect(phone.keyboard.closes).toBe(closes + 1);
     vi.advanceTimersByTime(VERIFY_DELAY_MS - 1);
     await flush();
@@ -223,7 +219,7 @@ describe('verifying the code', () => {
     await until(() => calledWith('OTP_AUTH').length === 1);
     vi.advanceTimersByTime(180000);
     await flush();
-    expect(toasts()).toEqual([SENDING, ...shown]);
+    expect(phone.toasts).toEqual([SENDING, ...shown]);
     expect(views()).toEqual(['otpVerifiction']);
     expect(codeField().value).toBe('');
     expect(appState.onResmumeApp).toBe(guard);
@@ -235,7 +231,7 @@ describe('resending the code', () => {
     nextCodeRequest = [{ ResponseStatus: 'success', ResponseMessage: 'Code sent.' }, 'hang'];
     await onCodeForm();
     byId('dvData_Verify').click();
-    expect(toasts()).toEqual([SENDING]);
+    expect(phone.toasts).toEqual([SENDING]);
     vi.advanceTimersByTime(RESEND_DELAY_MS - 1);
     await flush();
     expect(calledWith('OTP_REQ')).toHaveLength(1);
@@ -249,7 +245,7 @@ describe('resending the code', () => {
     vi.advanceTimersByTime(180000);
     await flush();
     expect(views()).toEqual(['otpVerifiction']);
-    expect(toasts()).toEqual([SENDING, TIMED_OUT]);
+    expect(phone.toasts).toEqual([SENDING, TIMED_OUT]);
     expect(appState.onResmumeApp).toBe(false);
   });
 
@@ -286,7 +282,7 @@ describe('resending the code', () => {
     releaseToastLock();
     await until(() => calledWith('OTP_REQ').length === 2);
     await flush();
-    expect(toasts()).toEqual([SENDING, CONNECTION_LOST]);
+    expect(phone.toasts).toEqual([SENDING, CONNECTION_LOST]);
     expect(views()).toEqual(['otpVerifiction']);
     expect(appState.onResmumeApp).toBe(true);
   });
