@@ -120,7 +120,8 @@ test.describe('the service strips', () => {
   }) => {
     const drag = async (dx: number): Promise<void> => {
       const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
-      const y = box.y + Math.min(box.height / 2, 120);
+      // In the form's top margin: a mouse drag that starts on a field selects its text.
+      const y = box.y + 8;
       const x = box.x + box.width / 2;
       await page.mouse.move(x, y);
       await page.mouse.down();
@@ -154,6 +155,7 @@ test('a finger swipe on a touch screen moves the forms', async ({ browser }, tes
     await expectBankingHome(page);
     const cdp = await context.newCDPSession(page);
     const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
+    // Well below the strip, whose buttons would draw a touch near them.
     const y = Math.round(box.y + Math.min(box.height / 2, 120));
     const x = Math.round(box.x + box.width / 2);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

@@ -26,7 +26,7 @@ function slideShown(itemId: string): boolean {
 
 /** A finger moving across the main pages, by touch events as a phone sends them. */
 function touchSwipe(dx: number, dy = 0): void {
-  const area = byId('slide_V1').closest('.slides') ?? byId('mainHtmlPages');
+  const area = byId(`slide_${currentItem(appState.activeTabIndex)}`);
   const touch = (x: number, y: number) => ({ clientX: x, clientY: y }) as Touch;
   const start = new Event('touchstart', { bubbles: true }) as TouchEvent;
   Object.defineProperty(start, 'touches', { value: [touch(200, 300)] });
@@ -37,8 +37,10 @@ function touchSwipe(dx: number, dy = 0): void {
 }
 
 /** The same with a pointer (a mouse or a pen). */
-function pointerSwipe(dx: number): void {
-  const area = byId('mainHtmlPages');
+function pointerSwipe(
+  dx: number,
+  area: HTMLElement = byId(`slide_${currentItem(appState.activeTabIndex)}`),
+): void {
   const pointer = (type: string, x: number) => {
     const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 300 });
     Object.defineProperties(event, { isPrimary: { value: true }, pointerType: { value: 'pen' } });
@@ -103,7 +105,7 @@ describe('swipes', () => {
   });
 
   test('a touch that the browser also reports as a pointer moves one form only', () => {
-    const area = byId('mainHtmlPages');
+    const area = byId('slide_V1');
     const pointer = (type: string, x: number) => {
       const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 300 });
       Object.defineProperties(event, {
@@ -121,6 +123,11 @@ describe('swipes', () => {
     area.dispatchEvent(pointer('pointerup', 80));
     area.dispatchEvent(end);
     expect(currentItem(1)).toBe('V15');
+  });
+
+  test('a drag along the service strip is no swipe: the strip scrolls', () => {
+    pointerSwipe(-150, byId('V2'));
+    expect(currentItem(1)).toBe('V1');
   });
 
   test('a swipe moves the slider of the tab on show only', () => {

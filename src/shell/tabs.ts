@@ -131,20 +131,24 @@ function bindSwipes(area: HTMLElement): void {
   // A cancelled pointer (the browser took over a scroll) leaves the start for touchend.
 }
 
-/** Sets up the four sliders from the page and the swipes over the main pages. */
+/**
+ * Sets up the four sliders from the page, and the swipes over their forms (not over the strips,
+ * which scroll sideways by themselves).
+ */
 export function setupSliders(): void {
   sliders.clear();
+  gestureStart = null;
   for (const tab of TAB_INDEXES) {
     const page = byId(TAB_PAGES[tab].page);
     const items = [...page.querySelectorAll<HTMLElement>('.service-strip > .strip-item')];
-    const slides = [...page.querySelectorAll<HTMLElement>('.slides > .slide')];
-    if (items.length !== slides.length) {
+    const row = page.querySelector<HTMLElement>('.slides');
+    const slides = row ? [...row.querySelectorAll<HTMLElement>(':scope > .slide')] : [];
+    if (!row || items.length !== slides.length) {
       throw new Error(`Tab ${tab} has ${items.length} strip items for ${slides.length} forms`);
     }
     sliders.set(tab, new Slider(items, slides));
+    bindSwipes(row);
   }
-  gestureStart = null;
-  bindSwipes(byId('mainHtmlPages'));
 }
 
 const tabEntries = new Map<TabIndex, (() => void)[]>();
