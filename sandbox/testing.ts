@@ -32,7 +32,7 @@ export interface TestSandbox extends Sandbox {
   /** Encrypts and posts an envelope in the service form; the decoded answer. */
   envelope(attrs: Record<string, string>): Promise<GatewayAnswer>;
   /** Posts a raw body to the gateway. */
-  postRaw(body: string | Buffer): Promise<Response>;
+  postRaw(body: string): Promise<Response>;
   /** Sends a query request (`FN` first, as given). */
   query(params: [string, string][]): Promise<GatewayAnswer>;
   /** An SMS from a phone; resolves when the gateway has answered it. */
@@ -91,7 +91,7 @@ export async function startSandbox(options: { dataDir?: string } = {}): Promise<
   let now = START;
   const sandbox = await createSandbox({ settings, port: 0, dataDir, clock: () => now });
   const gatewayUrl = `${sandbox.origin}/trevik?`;
-  const postRaw = (body: string | Buffer) =>
+  const postRaw = (body: string) =>
     fetch(gatewayUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'text/xml; charset=utf-8' },
