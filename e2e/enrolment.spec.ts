@@ -92,7 +92,13 @@ test('a first registration: code by SMS, welcome, Banking home; a reload asks on
   await openApp(page);
   await expect(page.locator('#apptitleone1')).toHaveText('Registration');
   const seen = (await sandbox.smsTo(MEMBER)).length;
+  const loginRequest = page.waitForRequest((request) => request.url().includes('FN=BD&'));
   await login(page);
+  // The query carries the PIN: it goes with no referrer and its answer is not to be cached.
+  const sent = await loginRequest;
+  expect(sent.method()).toBe('GET');
+  expect(await sent.headerValue('referer')).toBeNull();
+  expect(await (await sent.response())?.headerValue('cache-control')).toBe('no-store');
   const code = await codeFromSms(page, sandbox, seen);
   await verify(page, code);
   await expect(page.locator('#login_responce')).toBeVisible();
@@ -119,10 +125,10 @@ test('a first registration: code by SMS, welcome, Banking home; a reload asks on
   await expect(page.locator('#register_mobile')).toHaveValue(MEMBER);
 
   // A registered phone goes straight to the Banking home.
-  const sent = (await sandbox.smsTo(MEMBER)).length;
+  const messages = (await sandbox.smsTo(MEMBER)).length;
   await login(page);
   await expectBankingHome(page);
-  expect((await sandbox.smsTo(MEMBER)).length).toBe(sent);
+  expect((await sandbox.smsTo(MEMBER)).length).toBe(messages);
 
   await expectNoSecrets(page, PIN, code);
 });
