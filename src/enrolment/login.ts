@@ -33,7 +33,7 @@ import {
   holdMultiLoginPair,
   verificationCredentials,
 } from './session';
-import { requestFailureKind } from './record-text';
+import { requestFailureKind } from './failure';
 import { showLoginView } from './views';
 import './login.css';
 

@@ -14,7 +14,7 @@ import { verificationEnvelope } from '../transport/envelope';
 import { getCurrentTiemstap, getLanguage } from '../transport/language';
 import { postEnvelope, SENDING_MESSAGE } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
-import { requestFailureKind } from './record-text';
+import { requestFailureKind } from './failure';
 import { resendCredentials, verificationCredentials } from './session';
 import { showLoginView } from './views';
 
