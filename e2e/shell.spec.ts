@@ -115,6 +115,23 @@ test.describe('the service strips', () => {
     await expect(formOnShow(page, 'paymentsHTMLPage')).toHaveAttribute('id', 'slide_V9');
   });
 
+  test('moving to another form empties the forms: the PIN typed and the account chosen', async ({
+    page,
+  }) => {
+    const chooser = page.locator('#balance_account_num');
+    await expect(chooser.locator('option')).toHaveCount(2);
+    await chooser.selectOption('0010100000001');
+    await page.locator('#text_balance_Pin').fill('1357');
+    await page.locator('#V2').click();
+    await page.locator('#V1').click();
+    await expect(page.locator('#text_balance_Pin')).toHaveValue('');
+    await expect(page.locator('#balance_account_num')).toHaveValue('0');
+    // Tapping the item on show again leaves the form as it is.
+    await page.locator('#text_balance_Pin').fill('1357');
+    await page.locator('#V1').click();
+    await expect(page.locator('#text_balance_Pin')).toHaveValue('1357');
+  });
+
   test('a drag sideways moves to the next or previous form, never past either end', async ({
     page,
   }) => {

@@ -9,9 +9,14 @@
 import './enrolment/login';
 import './enrolment/otp';
 
-// Self-care.
+// Banking: balance, ATM, statement, fund transfer, cheque book, loan.
+import './banking';
+
+// Self-care: change PIN, beneficiaries, linked accounts, settings.
+import './selfcare/change-pin';
 import './selfcare/add-account';
 import './selfcare/account-list';
+import './selfcare/beneficiary';
 import './selfcare/settings';
 
 // The labels of the chosen language, over everything the features built at start-up.
