@@ -42,6 +42,46 @@ export function buildSettings(mode = 'production'): Record<string, string> {
   return settings;
 }
 
+/**
+ * The database engine is needed at the ready event; let the browser fetch and compile its script
+ * and WebAssembly while it is still laying out the login screen.
+ */
+function preloadDatabaseEngine(): Plugin {
+  return {
+    name: 'preload-database-engine',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const script = files.find((f) => /sql-wasm[^/]*\.js$/.test(f));
+        const wasm = files.find((f) => f.endsWith('.wasm'));
+        const tags = [];
+        if (script) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${script}` },
+            injectTo: 'head' as const,
+          });
+        }
+        if (wasm) {
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${wasm}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 function pageAssembly(): Plugin {
   return {
     name: 'page-assembly',
@@ -50,7 +90,7 @@ function pageAssembly(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [pageAssembly()],
+  plugins: [pageAssembly(), preloadDatabaseEngine()],
   define: { __SETTINGS__: JSON.stringify(buildSettings(mode)) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1', port: 5173 },

@@ -139,15 +139,19 @@ class WebDatabase implements Database {
   }
 }
 
-/** The WebAssembly SQLite engine, whose files persist in the browser's storage. */
+/**
+ * The WebAssembly SQLite engine, whose files persist in the browser's storage. The engine starts
+ * loading at once, while the page is still being laid out, so that opening the database at the
+ * platform's ready event does not wait for the download and compilation.
+ */
 export function webDatabaseEngine(
   loadSql: () => Promise<SqlJsStatic>,
   files: FileStore,
 ): DatabaseEngine {
-  let engine: Promise<SqlJsStatic> | undefined;
+  const engine = loadSql();
+  engine.catch(() => undefined); // reported to the first transaction instead
   return {
     open(name) {
-      engine ??= loadSql();
       const ready = engine.then((sql) => openFile(sql, files, name));
       return new WebDatabase(ready, (db) => files.write(name, db.export()));
     },
