@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
+import { fillSecurityPolicy } from './src/page/csp.ts';
 
 // Vitest's failure report uses Map.groupBy, which Node 20 lacks; without it a failing test
 // crashes the reporter and hides what failed.
@@ -82,29 +83,37 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
-function pageAssembly(): Plugin {
+/** The one page from the features' markup, with its security policy naming the gateway. */
+function pageAssembly(gatewayUrl: string): Plugin {
   return {
     name: 'page-assembly',
-    transformIndexHtml: { order: 'pre', handler: (html) => assemble(html) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        fillSecurityPolicy(assemble(html), gatewayUrl, { devServer: !!ctx.server }),
+    },
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [pageAssembly(), preloadDatabaseEngine()],
-  define: { __SETTINGS__: JSON.stringify(buildSettings(mode)) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
-  server: { host: '127.0.0.1', port: 5173 },
-  resolve: process.env.VITEST
-    ? {
-        alias: {
-          './sqlite-loader': new URL('./src/platform/web/sqlite-loader.node.ts', import.meta.url)
-            .pathname,
-        },
-      }
-    : {},
-  test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(mode);
+  return {
+    plugins: [pageAssembly(settings.gatewayUrl!), preloadDatabaseEngine()],
+    define: { __SETTINGS__: JSON.stringify(settings) },
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+    server: { host: '127.0.0.1', port: 5173 },
+    resolve: process.env.VITEST
+      ? {
+          alias: {
+            './sqlite-loader': new URL('./src/platform/web/sqlite-loader.node.ts', import.meta.url)
+              .pathname,
+          },
+        }
+      : {},
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+    },
+  };
+});
