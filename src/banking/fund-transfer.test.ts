@@ -141,7 +141,7 @@ describe('the form checks', () => {
     expect(confirmationShown()).toBe(true);
   });
 
-  test('before an account is chosen the beneficiary chooser offers nothing', () => {
+  test('before an account is chosen the beneficiary chooser offers nothing', async () => {
     expect(beneficiaryOptions()).toEqual([['0', 'Select Beneficiary Name']]);
     fill({ text_fund_transfer_amount: '500' });
     fill({ fund_transfer_account_num: SAVINGS });
