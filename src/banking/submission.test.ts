@@ -183,7 +183,7 @@ describe('the SMS channel', () => {
     phone = await startLoggedIn({ sms: true });
   });
 
-  test('the command goes to the short code; "Request sent" once the sending notice has passed', async () => {
+  test('the command goes to the short code; "Request sent" once no earlier notice holds the toasts', async () => {
     fillBalance();
     press('input_button_balance_conf');
     await until(() => !busy(), 'the send');
@@ -196,9 +196,12 @@ describe('the SMS channel', () => {
     expect(appState.onResmumeApp).toBe(true);
     expectBalanceReset();
 
-    // The send completed within the second that the sending notice holds the toasts.
+    // The send completed while the sending notice held the toasts.
     expect(phone.fake.toasts).toEqual([SENDING]);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2499);
+    await drain();
+    expect(phone.fake.toasts).toEqual([SENDING]);
+    vi.advanceTimersByTime(1);
     await until(() => phone.fake.toasts.length === 2, 'the outcome toast');
     expect(phone.fake.toasts).toEqual([SENDING, 'Request sent. Please wait for response SMS.']);
   });
@@ -208,7 +211,7 @@ describe('the SMS channel', () => {
     fillBalance();
     press('input_button_balance_conf');
     await until(() => !busy(), 'the send');
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2500);
     await until(() => phone.fake.toasts.length === 2, 'the outcome toast');
 
     expect(phone.fake.toasts.at(-1)).toBe('SMS sending failed.');
@@ -220,6 +223,23 @@ describe('the SMS channel', () => {
     fillBalance();
     press('input_button_balance_conf');
     await until(() => phone.fake.sent.length === 1, 'the second send');
+  });
+
+  test('the outcome shows even when a toast just before the button held the lock', async () => {
+    fill({ text_balance_Pin: '1357' });
+    press('input_button_balance_conf');
+    expect(phone.fake.toasts).toEqual(['Select A/C No.']);
+    vi.advanceTimersByTime(1500);
+    fillBalance();
+    press('input_button_balance_conf');
+    await until(() => !busy(), 'the send');
+    vi.advanceTimersByTime(2500);
+    await until(() => phone.fake.toasts.length === 2, 'the outcome toast');
+    // The sending notice fell under the first toast's lock; the outcome did not.
+    expect(phone.fake.toasts).toEqual([
+      'Select A/C No.',
+      'Request sent. Please wait for response SMS.',
+    ]);
   });
 
   test('a failed check sends nothing on the SMS channel either', () => {

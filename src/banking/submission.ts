@@ -28,8 +28,8 @@ export const SMS_SENT = 'Request sent. Please wait for response SMS.';
 export const SMS_FAILED = 'SMS sending failed.';
 /** The wait between the button and the Internet request. */
 export const INTERNET_DELAY_MS = 1000;
-/** How long the sending notice holds the toast lock. */
-const SENDING_NOTICE_MS = 1000;
+/** The longest the toast lock can be held by a notice shown before the send (2500 ms). */
+const TOAST_LOCK_MS = 2500;
 
 /** The failure texts of the banking enquiries; the money-moving services word them otherwise. */
 export const ENQUIRY_FAILURES: FailureTexts = {
@@ -147,9 +147,10 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
   };
 
   const sendBySms = (values: V, command: (values: V) => string): void => {
-    // The sending notice holds the toast lock for a second, and a send can complete sooner; the
-    // outcome is the member's only word on whether the request went, so it waits its turn.
-    const lockLapsed = new Promise<void>((resolve) => setTimeout(resolve, SENDING_NOTICE_MS));
+    // A send can complete while the toast lock of the sending notice (or of a notice just before
+    // it) still holds. The outcome is the member's only word on whether the request went, so it
+    // waits until no earlier notice can hold the lock.
+    const lockLapsed = new Promise<void>((resolve) => setTimeout(resolve, TOAST_LOCK_MS));
     sendSms(settings.smsShortCode, command(values), (ok, error) => {
       const notice = ok ? SMS_SENT : (service.smsFailed?.(error) ?? SMS_FAILED);
       finish();

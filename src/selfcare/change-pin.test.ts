@@ -190,7 +190,7 @@ describe('the change', () => {
     fillPins('1357', '2468', '2468');
     press('button_change_pin');
     await until(() => !busy(), 'the send');
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2500);
     await until(() => phone.fake.toasts.at(-1) === 'Radio off', 'the failure toast');
     expect(onMainScreen()).toBe(true);
     expect(values()).toEqual(['', '', '']);
