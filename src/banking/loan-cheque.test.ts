@@ -108,15 +108,20 @@ describe('the Loan form', () => {
     },
   );
 
-  test('the SMS command of a due amount: "LDA", bank code, loan account, PIN', async () => {
+  test.each([
+    ['1', 'LI'],
+    ['2', 'LP'],
+    ['3', 'LDA'],
+  ])('on the SMS channel service %s is "%s", bank code, loan account, PIN', async (service, fn) => {
     phone = await startLoggedIn({ sms: true });
-    fill(LOAN_FORM);
+    fill({ ...LOAN_FORM, loan_service_dropdown: service });
+    fill({ text_loan_Pin: '1357' });
     press('input_button_loan_conf');
     await until(() => phone.fake.sent.length === 1, 'the SMS');
 
     expect(phone.fake.sent[0]).toEqual({
       number: settings.smsShortCode,
-      text: `LDA HV001 ${LOAN} 1357`,
+      text: `${fn} HV001 ${LOAN} 1357`,
     });
     expect(Object.keys(LOAN_FORM).map(valueOf)).toEqual(['0', '0', '']);
   });
