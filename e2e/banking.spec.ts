@@ -6,45 +6,14 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { dialog, expect, openApp, pauseApp, test, toast, type Sandbox } from './fixtures';
+import { MEMBER, PIN, SAVINGS, expectBankingHome, login, register } from './steps';
 
-const MEMBER = '9841000001';
-const PIN = '1357';
-const SAVINGS = '0010100000001';
 const LOAN = '0010300000001';
 const RAM = '9841000002';
 const RAM_PIN = '2468';
 const RAM_SAVINGS = '0010100000003';
 
 const TAB = { banking: 1, selfcare: 4 } as const;
-
-async function login(page: Page, mobile: string, pin: string): Promise<void> {
-  if (await page.locator('#register_mobile').isVisible()) {
-    await page.locator('#register_mobile').fill(mobile);
-  }
-  await page.locator('#register_mpin').fill(pin);
-  await page.locator('#appregisave').click();
-}
-
-async function expectBankingHome(page: Page): Promise<void> {
-  await expect(page.locator('#bankingHTMLPage')).toBeVisible();
-  await expect(page.locator('#footer_div')).toBeVisible();
-  await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
-}
-
-/** A new phone's registration with the code from the SMS centre, up to the Banking home. */
-async function register(page: Page, sandbox: Sandbox, mobile = MEMBER, pin = PIN): Promise<void> {
-  await openApp(page);
-  const seen = (await sandbox.smsTo(mobile)).length;
-  await login(page, mobile, pin);
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
-  await expect(dialog(page)).toContainText('A verification code has been sent');
-  await dialog(page).getByRole('button').click();
-  const code = await sandbox.lastCodeSentTo(mobile, { since: seen });
-  await page.locator('#otpnumber').fill(code);
-  await page.locator('#Verify_opt').click();
-  await page.locator('#onetime_ok').click();
-  await expectBankingHome(page);
-}
 
 /** Opens a form by its tab and its item in the service strip. */
 async function openForm(page: Page, tab: number, item: string): Promise<void> {

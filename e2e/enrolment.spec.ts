@@ -5,57 +5,19 @@
  * and what the installation keeps afterwards.
  */
 import type { Page } from '@playwright/test';
-import { dialog, expect, openApp, pauseApp, test, toast, type Sandbox } from './fixtures';
+import { dialog, expect, openApp, pauseApp, test, toast } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  closeAlert,
+  codeFromSms,
+  expectBankingHome,
+  login,
+  register,
+  verify,
+} from './steps';
 
-const MEMBER = '9841000001';
-const PIN = '1357';
 const MULTI_DEVICE = /active on another device/;
-
-async function login(page: Page, mobile = MEMBER, pin = PIN): Promise<void> {
-  // On a registered phone the number row is invisible but already filled.
-  if (await page.locator('#register_mobile').isVisible()) {
-    await page.locator('#register_mobile').fill(mobile);
-  }
-  await page.locator('#register_mpin').fill(pin);
-  await page.locator('#appregisave').click();
-}
-
-/** Closes the alert on show after checking its text. */
-async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByRole('button').click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-/** On the code form: waits for the code request's alert and reads the code from the SMS centre. */
-async function codeFromSms(page: Page, sandbox: Sandbox, since: number): Promise<string> {
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
-  await closeAlert(page, 'A verification code has been sent');
-  return sandbox.lastCodeSentTo(MEMBER, { since });
-}
-
-async function verify(page: Page, code: string): Promise<void> {
-  await page.locator('#otpnumber').fill(code);
-  await page.locator('#Verify_opt').click();
-}
-
-async function expectBankingHome(page: Page): Promise<void> {
-  await expect(page.locator('#bankingHTMLPage')).toBeVisible();
-  await expect(page.locator('#footer_div')).toBeVisible();
-  await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
-}
-
-/** A new phone's whole registration, up to the Banking home. */
-async function register(page: Page, sandbox: Sandbox): Promise<void> {
-  await openApp(page);
-  const seen = (await sandbox.smsTo(MEMBER)).length;
-  await login(page);
-  const code = await codeFromSms(page, sandbox, seen);
-  await verify(page, code);
-  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
-  await page.locator('#onetime_ok').click();
-  await expectBankingHome(page);
-}
 
 /** Everything the installation keeps: the key-value storage and the database file's bytes. */
 async function storedText(page: Page): Promise<string> {

@@ -2,7 +2,12 @@
  * Steps that several journeys take on the way to what they test.
  */
 import type { Page } from '@playwright/test';
-import { dialog, expect } from './fixtures';
+import { dialog, expect, openApp, type Sandbox } from './fixtures';
+
+/** The demo member of most journeys and a savings account of theirs. */
+export const MEMBER = '9841000001';
+export const PIN = '1357';
+export const SAVINGS = '0010100000001';
 
 export const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
 
@@ -30,6 +35,55 @@ export async function expectBankingHome(page: Page): Promise<void> {
   await expect(page.locator('#headderID')).toBeVisible();
   await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
   await expect(page.locator('#banking_link_hover')).toBeVisible();
+}
+
+/** Fills the login form; on a registered phone the number row is invisible but already filled. */
+export async function login(page: Page, mobile = MEMBER, pin = PIN): Promise<void> {
+  if (await page.locator('#register_mobile').isVisible()) {
+    await page.locator('#register_mobile').fill(mobile);
+  }
+  await page.locator('#register_mpin').fill(pin);
+  await page.locator('#appregisave').click();
+}
+
+/** Closes the alert on show after checking its text. */
+export async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByRole('button').click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** On the code form: waits for the code request's alert and reads the code from the SMS centre. */
+export async function codeFromSms(
+  page: Page,
+  sandbox: Sandbox,
+  since: number,
+  mobile = MEMBER,
+): Promise<string> {
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await closeAlert(page, 'A verification code has been sent');
+  return sandbox.lastCodeSentTo(mobile, { since });
+}
+
+export async function verify(page: Page, code: string): Promise<void> {
+  await page.locator('#otpnumber').fill(code);
+  await page.locator('#Verify_opt').click();
+}
+
+/** A new phone's whole registration with the code from the SMS centre, up to the Banking home. */
+export async function register(
+  page: Page,
+  sandbox: Sandbox,
+  mobile = MEMBER,
+  pin = PIN,
+): Promise<void> {
+  await openApp(page);
+  const seen = (await sandbox.smsTo(mobile)).length;
+  await login(page, mobile, pin);
+  await verify(page, await codeFromSms(page, sandbox, seen, mobile));
+  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
+  await page.locator('#onetime_ok').click();
+  await expectBankingHome(page);
 }
 
 /** Enters a tab by its footer link: 1 Banking, 2 Payments, 3 Transactions, 4 Self-care. */
