@@ -355,25 +355,56 @@ export function sampleAccountList(
   promptOptionId: string,
 ): HTMLSelectElement {
   const container = byId(containerId);
-  const select = el(
-    'select',
-    { id: chooserId, name: chooserId },
-    el(
-      'option',
-      { value: '0', id: promptOptionId },
-      isNepali() ? PROMPT_ACCOUNT_NP : PROMPT_ACCOUNT_EN,
-    ),
-  );
   const kind: AccountKind = containerId === LOAN_CONTAINER ? 'L' : 'S';
-  for (const entry of readCache()) {
-    if (entry.account_type !== kind) continue;
-    select.append(el('option', { value: entry.account_number }, entry.account_number));
+  const template = chooserTemplate(kind);
+  const current = container.firstElementChild;
+  let select: HTMLSelectElement;
+  if (
+    current instanceof HTMLSelectElement &&
+    current.id === chooserId &&
+    builtFrom.get(current) === template
+  ) {
+    // Already built from this cache and language: putting it back on its prompt is the rebuild.
+    select = current;
+  } else {
+    select = template.cloneNode(true) as HTMLSelectElement;
+    select.id = chooserId;
+    select.name = chooserId;
+    select.options[0]!.id = promptOptionId;
+    select.addEventListener('change', () => changeHandlers.get(chooserId)?.(select));
+    builtFrom.set(select, template);
+    container.replaceChildren(select);
   }
-  select.addEventListener('change', () => changeHandlers.get(chooserId)?.(select));
-  container.replaceChildren(select);
   select.value = '0';
   prefillBeneficiaryForm();
   return select;
+}
+
+/**
+ * A form reset rebuilds all fifteen choosers from the same cache, on every tab switch: the
+ * options are made once per cache and language, each chooser is a copy of them, and a chooser
+ * already copied from the current ones only goes back to its prompt.
+ */
+let templates: { key: string; byKind: Record<AccountKind, HTMLSelectElement> } | undefined;
+const builtFrom = new WeakMap<HTMLSelectElement, HTMLSelectElement>();
+
+function chooserTemplate(kind: AccountKind): HTMLSelectElement {
+  const nepali = isNepali();
+  const key = `${nepali ? 'NP' : 'EN'}|${getPref(Pref.accountList) ?? ''}`;
+  if (templates?.key !== key) {
+    const cache = readCache();
+    const build = (listed: AccountKind): HTMLSelectElement =>
+      el(
+        'select',
+        {},
+        el('option', { value: '0' }, nepali ? PROMPT_ACCOUNT_NP : PROMPT_ACCOUNT_EN),
+        ...cache
+          .filter((entry) => entry.account_type === listed)
+          .map((entry) => el('option', { value: entry.account_number }, entry.account_number)),
+      );
+    templates = { key, byKind: { S: build('S'), L: build('L') } };
+  }
+  return templates.byKind[kind];
 }
 
 /** Rebuilds a chooser of the table by its id (what a service does after its outcome). */
