@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
@@ -83,6 +84,37 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
+/**
+ * The stylesheet goes into the page itself, so the login screen paints without waiting for a
+ * second request; the security policy allows exactly that style by its hash.
+ */
+function inlineStylesheet(): Plugin {
+  return {
+    name: 'inline-stylesheet',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const htmlAsset = bundle['index.html'];
+      if (!htmlAsset || htmlAsset.type !== 'asset') return;
+      let html = String(htmlAsset.source);
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'asset' || !name.endsWith('.css')) continue;
+        const link = new RegExp(
+          `<link rel="stylesheet"[^>]*href="/${name.replace(/[.]/g, '\\.')}"[^>]*>`,
+        );
+        if (!link.test(html)) continue;
+        const css = String(chunk.source);
+        const hash = createHash('sha256').update(css).digest('base64');
+        html = html
+          .replace(link, () => `<style>${css}</style>`)
+          .replace("style-src 'self'", `style-src 'self' 'sha256-${hash}'`);
+        delete bundle[name];
+      }
+      htmlAsset.source = html;
+    },
+  };
+}
+
 /** The one page from the features' markup, with its security policy naming the gateway. */
 function pageAssembly(gatewayUrl: string): Plugin {
   return {
@@ -98,7 +130,7 @@ function pageAssembly(gatewayUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode);
   return {
-    plugins: [pageAssembly(settings.gatewayUrl!), preloadDatabaseEngine()],
+    plugins: [pageAssembly(settings.gatewayUrl!), preloadDatabaseEngine(), inlineStylesheet()],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     server: { host: '127.0.0.1', port: 5173 },

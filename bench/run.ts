@@ -202,8 +202,17 @@ function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
       files.push(`${name} ${(gz / 1024).toFixed(1)} KB`);
     } else if (name.endsWith('.wasm')) wasm += gz;
   }
-  const html = gzipSync(readFileSync(join(ROOT, 'dist', 'index.html')), { level: 9 }).length;
-  files.push(`index.html ${(html / 1024).toFixed(1)} KB`);
+  const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  // The stylesheet ships inside the page.
+  for (const [, css] of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    const gz = gzipSync(css!, { level: 9 }).length;
+    jsCss += gz;
+    files.push(`stylesheet in index.html ${(gz / 1024).toFixed(1)} KB`);
+  }
+  const html = gzipSync(page, { level: 9 }).length;
+  files.push(
+    `index.html ${(html / 1024).toFixed(1)} KB (all screens' markup, stylesheet included)`,
+  );
   return { jsCss, wasm, files };
 }
 

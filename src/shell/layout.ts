@@ -5,6 +5,18 @@
  */
 import { byId } from './dom';
 
+/**
+ * Puts the markup that the page ships inert (the service pages) in its place. The login screen
+ * paints before the parser has built them; everything that looks up their elements runs after.
+ */
+export function mountDeferredMarkup(): void {
+  for (const template of document.querySelectorAll<HTMLTemplateElement>(
+    'template[data-deferred-markup]',
+  )) {
+    template.replaceWith(template.content);
+  }
+}
+
 /** Room left for the fixed header and footer. */
 const CHROME_HEIGHT = 180;
 /** A viewport this much shorter than at load means the keyboard is open. */

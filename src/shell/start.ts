@@ -11,7 +11,7 @@ import { appendGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { byId, hide, maybeById, show } from './dom';
 import { addLanguagePrevention } from './input-filter';
-import { installFooterRule } from './layout';
+import { installFooterRule, mountDeferredMarkup } from './layout';
 import { nativeAlert, nativeConfirm, resetToastLock, showMessage } from './notices';
 import {
   layoutLoginScreen,
@@ -247,6 +247,7 @@ function bindPageControls(): void {
 export const app = {
   /** Lays out the login screen at once and waits for the platform. */
   initialize(): void {
+    mountDeferredMarkup();
     resetAppState();
     resetToastLock();
     installFooterRule();

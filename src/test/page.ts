@@ -4,6 +4,7 @@
  */
 import { usePlatform, type Platform } from '../platform';
 import { assembledPage } from '../page/assemble';
+import { mountDeferredMarkup } from '../shell/layout';
 import { app } from '../shell/start';
 
 let pageBody: string | undefined;
@@ -23,6 +24,7 @@ export function pageMarkup(): string {
 export function loadPage(): void {
   document.body.className = /<body[^>]*class="([^"]*)"/i.exec(assembledPage())?.[1] ?? '';
   document.body.innerHTML = pageMarkup();
+  mountDeferredMarkup();
   document.documentElement.removeAttribute('style');
 }
 
