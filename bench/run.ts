@@ -125,6 +125,26 @@ async function readyTime(browser: Browser): Promise<number> {
   return ready;
 }
 
+/** The fifteen account choosers of the service forms; the bench counts those on the page. */
+const CHOOSER_IDS = [
+  'balance_account_num',
+  'statement_account_num',
+  'atme_account_num',
+  'fund_transfer_account_num',
+  'loan_account_num',
+  'cbr_account_num',
+  'pre_paid_account_number',
+  'disTV_account_number',
+  'post_paid_account_number',
+  'worldlink_account_number',
+  'NEABill_account_number',
+  'WaterBill_account_number',
+  'VianetTV_account_number',
+  'NETTV_account_number',
+  'Subisu_account_number',
+];
+let choosersOnPage = 0;
+
 /** A tab switch with twenty own accounts in the chooser cache: every chooser rebuilt. */
 async function tabSwitchTimes(browser: Browser): Promise<number[]> {
   const page = await throttledPage(browser);
@@ -138,6 +158,9 @@ async function tabSwitchTimes(browser: Browser): Promise<number[]> {
   });
   await page.reload();
   await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
+  choosersOnPage = await page.evaluate<number>(
+    `${JSON.stringify(CHOOSER_IDS)}.filter((id) => document.getElementById(id)).length`,
+  );
   const times = await page.evaluate<number[]>(`(() => {
     const links = [...document.querySelectorAll('#footer_div [data-tab="1"], #footer_div [data-tab="2"]')];
     const out = [];
@@ -319,7 +342,7 @@ async function main(): Promise<void> {
 
     const tabs = await tabSwitchTimes(browser);
     console.log(
-      `Tab switch                ${fmt(median(tabs))}  (p90 ${fmt(percentile(tabs, 90))}; 15 choosers from 20 cached accounts; aim 8 ms)`,
+      `Tab switch                ${fmt(median(tabs))}  (p90 ${fmt(percentile(tabs, 90))}; ${choosersOnPage} of the 15 choosers on the page, 20 cached accounts; aim 8 ms)`,
     );
 
     const transport = await transportCost(browser);
