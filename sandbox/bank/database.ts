@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import * as log from '../log.ts';
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue, type Statement } from 'sql.js';
 
 /**
@@ -110,11 +111,29 @@ export class BankFile {
     readonly path: string,
   ) {}
 
-  /** Opens the file, or an empty database when there is none yet. */
+  /**
+   * Opens the file, or an empty database when there is none yet. A file that is not a
+   * database is kept aside beside it and an empty one begun, which the bank then seeds.
+   */
   static async open(path: string): Promise<BankFile> {
     const SQL = await loadEngine();
-    const db = existsSync(path) ? new SQL.Database(readFileSync(path)) : new SQL.Database();
-    tune(db);
+    let db: Database;
+    if (existsSync(path)) {
+      try {
+        db = new SQL.Database(readFileSync(path));
+        tune(db);
+        db.exec('SELECT count(*) FROM sqlite_master');
+      } catch {
+        const aside = `${path}.unreadable-${Date.now()}`;
+        renameSync(path, aside);
+        log.info(`The bank file could not be read; kept it as ${aside} and began a new bank.`);
+        db = new SQL.Database();
+        tune(db);
+      }
+    } else {
+      db = new SQL.Database();
+      tune(db);
+    }
     return new BankFile(db, sqlOf(db), path);
   }
 
