@@ -133,7 +133,12 @@ export default defineConfig(({ mode }) => {
     plugins: [pageAssembly(settings.gatewayUrl!), preloadDatabaseEngine(), inlineStylesheet()],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2022', assetsInlineLimit: 0 },
-    server: { host: '127.0.0.1', port: 5173 },
+    // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: { '/sandbox': `http://127.0.0.1:${process.env.PORT ?? '8181'}` },
+    },
     resolve: process.env.VITEST
       ? {
           alias: {
