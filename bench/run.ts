@@ -17,7 +17,7 @@ import { createCipher } from '../src/transport/cipher';
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = 8199;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RUNS = 7;
+const RUNS = 11;
 const CPU_SLOWDOWN = 4;
 
 function median(values: number[]): number {

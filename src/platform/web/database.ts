@@ -41,8 +41,12 @@ function execute(db: SqlJsDatabase, sql: string, params: readonly SqlValue[]): S
 }
 
 /** Opens the stored file; a file that is not a database is kept aside and a new one begun. */
-async function openFile(sql: SqlJsStatic, files: FileStore, name: string): Promise<SqlJsDatabase> {
-  const bytes = await files.read(name);
+async function openFile(
+  sql: SqlJsStatic,
+  files: FileStore,
+  name: string,
+  bytes: Uint8Array | undefined,
+): Promise<SqlJsDatabase> {
   if (!bytes) return new sql.Database();
   try {
     const db = new sql.Database(bytes);
@@ -152,7 +156,10 @@ export function webDatabaseEngine(
   engine.catch(() => undefined); // reported to the first transaction instead
   return {
     open(name) {
-      const ready = engine.then((sql) => openFile(sql, files, name));
+      // The stored file is read while the engine still loads.
+      const ready = Promise.all([engine, files.read(name)]).then(([sql, bytes]) =>
+        openFile(sql, files, name, bytes),
+      );
       return new WebDatabase(ready, (db) => files.write(name, db.export()));
     },
   };
