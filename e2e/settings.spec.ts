@@ -3,7 +3,7 @@
  * member on the SMS channel come back to the Internet channel.
  */
 import type { Page } from '@playwright/test';
-import { dialog, expect, openApp, pauseApp, test, toast } from './fixtures';
+import { dialog, expect, openApp, test, toast } from './fixtures';
 import { acceptSmsChannel, addOwnAccount, expectBankingHome, openTab } from './steps';
 
 /** Strip titles that follow the language (the six bill items keep their English titles). */
@@ -77,10 +77,8 @@ test('a member on the SMS channel can go back to the Internet channel', async ({
 
   await page.locator('#internet_choice').click();
   await expect(toast(page)).toContainText('Channel updated successfully.');
-  await expect(page.locator('#internet_img_hover')).toBeVisible();
 
-  // The next return to the app signs the member in on the Internet channel.
-  await pauseApp(page);
+  // The Internet channel needs a login: the member is taken to the login form at once.
   await expect(page.locator('#LoginMainDiv')).toBeVisible();
   await expect(page.locator('#footer_div')).toBeHidden();
 

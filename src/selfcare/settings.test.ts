@@ -150,19 +150,35 @@ describe('in the running app', () => {
     ]);
   });
 
-  test.each([
-    ['stays on SMS: the SMS start runs again', null, false],
-    ['switches to Internet: the member is asked to log in', 'internet_choice', true],
-  ])('a member who came in on SMS and %s at the next pause', async (_name, choice, loginShown) => {
+  test('a member who came in on SMS stays on the SMS start at the next pause', async () => {
     const started = await startApp(fakePlatform({ preferences: { [Pref.CHANNEL_TYPE]: 'SMS' } }));
     await vi.waitFor(() => expect(isShown('AddAccount')).toBe(true));
-    expect(isShown('LoginMainDiv')).toBe(false);
 
-    if (choice) click(choice);
     started.firePause();
     await settle();
 
-    expect(isShown('LoginMainDiv')).toBe(loginShown);
-    expect(isShown('AddAccount')).toBe(!loginShown);
+    expect(isShown('AddAccount')).toBe(true);
+    expect(isShown('LoginMainDiv')).toBe(false);
+  });
+
+  test('leaving SMS for Internet asks for the login at once, and again after a pause', async () => {
+    const started = await startApp(fakePlatform({ preferences: { [Pref.CHANNEL_TYPE]: 'SMS' } }));
+    await vi.waitFor(() => expect(isShown('AddAccount')).toBe(true));
+
+    click('internet_choice');
+    expect(isShown('LoginMainDiv')).toBe(true);
+    expect(isShown('AddAccount')).toBe(false);
+
+    started.firePause();
+    await settle();
+    expect(isShown('LoginMainDiv')).toBe(true);
+  });
+
+  test('choosing Internet while already on it signs nobody out', async () => {
+    await startApp(fakePlatform());
+    (document.getElementById('register_mpin') as HTMLInputElement).value = '13';
+    click('internet_choice');
+    // The sign-out would have emptied the PIN being typed.
+    expect((document.getElementById('register_mpin') as HTMLInputElement).value).toBe('13');
   });
 });

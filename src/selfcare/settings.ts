@@ -6,8 +6,9 @@
 import './settings.css';
 import { byId, hide, maybeById, on, show } from '../shell/dom';
 import { showMessage } from '../shell/notices';
+import { showLoginScreen } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { Pref, removePref, setPref } from '../store/preferences';
+import { Pref, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
 
 /** The language values as stored: "english" for the English choice, "Nepali" for the Nepali one. */
@@ -51,16 +52,17 @@ export function select_Language(language: LanguageChoice): void {
 
 /**
  * Switches the channel for every later request. The Internet channel is the absence of the key,
- * so choosing it removes "SMS". A member who came in on the SMS channel without a login is
- * asked to log in at the next pause or start, which is when the Internet channel's sign-in
- * rule takes over.
+ * so choosing it removes "SMS". The SMS channel needs no login but the Internet channel does:
+ * a member who leaves SMS for Internet is taken to the login form at once.
  */
 export function select_Channel(channel: ChannelChoice): void {
+  const wasSms = isSmsChannel();
   removePref(Pref.CHANNEL_TYPE);
   const sms = channel === 'SMS';
   if (sms) setPref(Pref.CHANNEL_TYPE, 'SMS');
   markChannel(sms);
   showMessage(CHANNEL_UPDATED);
+  if (wasSms && !sms) showLoginScreen();
 }
 
 /** The option buttons state the choice to screen readers, whoever moves the marks. */
