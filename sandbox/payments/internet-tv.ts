@@ -32,9 +32,18 @@ function packagesOf(sql: Sql, biller: 'worldlink' | 'vianet', customer: string):
   );
 }
 
-function packageElements(packages: PackageRow[]): XmlElement[] {
-  return packages.map((p) =>
-    xml('package', { id: p.package_id, amount: billAmount(p.amount) }, p.description),
+/** The packages a customer may buy, as the bill answer lists them. */
+function packagesParam(packages: PackageRow[]): XmlElement {
+  return xml(
+    'BillParam',
+    {},
+    xml(
+      'packages',
+      { count: packages.length },
+      ...packages.map((p) =>
+        xml('package', { id: p.package_id, amount: billAmount(p.amount) }, p.description),
+      ),
+    ),
   );
 }
 
@@ -92,13 +101,7 @@ registerHandler({
         xml('ReserveInfo', {}, customer.reserve_info),
       ];
       if (packages.length > 0) {
-        parts.push(
-          xml(
-            'BillParam',
-            {},
-            xml('packages', { count: packages.length }, ...packageElements(packages)),
-          ),
-        );
+        parts.push(packagesParam(packages));
       }
       return billFound(xml('Bill', {}, ...parts));
     }),
@@ -174,13 +177,7 @@ registerHandler({
       if (packages.length === 0) return nothingDue();
       const parts: XmlElement[] = [xml('DueDate', {}, customer.due_date)];
       if (customer.reserve_info) parts.push(xml('ReserveInfo', {}, customer.reserve_info));
-      parts.push(
-        xml(
-          'BillParam',
-          {},
-          xml('packages', { count: packages.length }, ...packageElements(packages)),
-        ),
-      );
+      parts.push(packagesParam(packages));
       return billFound(xml('Bill', {}, ...parts));
     });
   },
