@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../shell/settings';
 import { BALANCE_FORM } from './balance';
 import { STATEMENT_FORM, miniStatement } from './statement';
@@ -9,11 +9,11 @@ import {
   fill,
   outcome,
   press,
-  releaseToasts,
   startLoggedIn,
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from './testing';
 import type { EnquiryForm } from './account-enquiry';
 
@@ -28,14 +28,7 @@ function fillValid(form: EnquiryForm, pin = '1357'): void {
 
 let phone: Phone;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
-});
+useFakeTimersPerTest();
 
 describe.each(FORMS)('the %s checks', (_name, form) => {
   beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { isShown } from '../shell/dom';
 import { appState } from '../shell/state';
 import { blank_page } from '../shell/resets';
@@ -11,10 +11,10 @@ import {
   onMainScreen,
   outcome,
   press,
-  releaseToasts,
   startLoggedIn,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from './testing';
 
 const VALID = {
@@ -34,14 +34,10 @@ function confirmationShown(): boolean {
 
 let phone: Phone;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  phone = await startLoggedIn();
-});
+useFakeTimersPerTest();
 
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
+beforeEach(async () => {
+  phone = await startLoggedIn();
 });
 
 describe('the ATM checks', () => {

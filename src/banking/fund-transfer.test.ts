@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { isShown } from '../shell/dom';
 import { blank_page } from '../shell/resets';
@@ -13,11 +13,11 @@ import {
   onMainScreen,
   outcome,
   press,
-  releaseToasts,
   startLoggedIn,
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from './testing';
 
 const RAM = '0010100000003';
@@ -67,15 +67,11 @@ async function confirmTransfer(pin = '1357'): Promise<void> {
   press('fund_transfer_confirm_btn');
 }
 
+useFakeTimersPerTest();
+
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   phone = await startLoggedIn();
   await addBeneficiary(RAM, 'Ram Thapa');
-});
-
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
 });
 
 describe('the form checks', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../shell/settings';
 import './cheque-book';
 import './loan';
@@ -11,11 +11,11 @@ import {
   onMainScreen,
   outcome,
   press,
-  releaseToasts,
   startLoggedIn,
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from './testing';
 
 const LOAN_FORM = { loan_account_num: LOAN, loan_service_dropdown: '3', text_loan_Pin: '1357' };
@@ -23,14 +23,10 @@ const CHEQUE_FORM = { cbr_account_num: SAVINGS, cbr_cheque_leaves: '25', text_cb
 
 let phone: Phone;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  phone = await startLoggedIn();
-});
+useFakeTimersPerTest();
 
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
+beforeEach(async () => {
+  phone = await startLoggedIn();
 });
 
 function options(id: string): string[] {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { isShown } from '../shell/dom';
 import { settings } from '../shell/settings';
@@ -18,6 +18,7 @@ import {
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from './testing';
 
 const SENDING = 'Sending data. Please wait..';
@@ -37,14 +38,7 @@ function expectBalanceReset(): void {
 
 let phone: Phone;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
-});
+useFakeTimersPerTest();
 
 describe('the Internet channel', () => {
   beforeEach(async () => {

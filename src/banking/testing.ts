@@ -3,7 +3,7 @@
  * logged in before (mobile number, chooser cache, hidden bank fields), a gateway that answers or
  * fails on cue and reads the envelopes it is sent, and helpers to fill and press the forms.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { HttpFailure, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { isShown } from '../shell/dom';
@@ -174,6 +174,20 @@ export async function outcome(): Promise<void> {
 /** Lets the toast lock lapse, so the next toast shows. */
 export function releaseToasts(): void {
   vi.advanceTimersByTime(3000);
+}
+
+/**
+ * Every test of the file on fake timers (the 1000 ms send, the toast lock), with the lock let go
+ * after it so that the next test's toasts show. Call it before the file's own `beforeEach`.
+ */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    releaseToasts();
+    vi.useRealTimers();
+  });
 }
 
 /** What the main screen shows: footer on, no busy or response screen. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { isShown } from '../shell/dom';
 import { footer_redirect_Self } from '../shell/tabs';
 import { sql } from '../store/testing';
@@ -10,6 +10,7 @@ import {
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from '../banking/testing';
 import './beneficiary';
 // The bank fields are prefilled whenever an account chooser is built, as the forms' resets do.
@@ -60,15 +61,11 @@ async function save(form: Partial<typeof FORM> & { AddbanfAccount?: string } = {
   await until(() => buttonsEnabled().every(Boolean), 'the buttons');
 }
 
+useFakeTimersPerTest();
+
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   phone = await startLoggedIn();
   footer_redirect_Self();
-});
-
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
 });
 
 describe('the add form', () => {

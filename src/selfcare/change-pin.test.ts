@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { isShown } from '../shell/dom';
 import { settings } from '../shell/settings';
@@ -14,6 +14,7 @@ import {
   until,
   valueOf,
   type Phone,
+  useFakeTimersPerTest,
 } from '../banking/testing';
 import './change-pin';
 
@@ -35,14 +36,10 @@ const values = (): string[] => FIELDS.map(valueOf);
 
 let phone: Phone;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  phone = await startLoggedIn();
-});
+useFakeTimersPerTest();
 
-afterEach(() => {
-  releaseToasts();
-  vi.useRealTimers();
+beforeEach(async () => {
+  phone = await startLoggedIn();
 });
 
 describe('the checks', () => {
