@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-/** The journeys' own sandbox, away from the one `npm start` runs on 8181. */
-const PORT = 8191;
+/** The journeys' own sandbox, away from the one `npm start` runs on 8181 (`E2E_PORT` moves it). */
+const PORT = Number(process.env.E2E_PORT ?? 8191);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 /** Debian's chromium: the one named by CHROMIUM_PATH, else the one on PATH. */

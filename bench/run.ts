@@ -15,7 +15,7 @@ import { build } from 'vite';
 import { createCipher } from '../src/transport/cipher';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PORT = 8199;
+const PORT = Number(process.env.BENCH_PORT ?? 8199);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RUNS = 11;
 const CPU_SLOWDOWN = 4;
