@@ -12,6 +12,9 @@ import './enrolment/otp';
 // Banking: balance, ATM, statement, fund transfer, cheque book, loan.
 import './banking';
 
+// Payments: prepaid top-up, postpaid bills, DishTV recharge.
+import './payments';
+
 // Self-care: change PIN, beneficiaries, linked accounts, settings.
 import './selfcare/change-pin';
 import './selfcare/add-account';

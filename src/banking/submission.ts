@@ -6,6 +6,7 @@
  * and checks, its request and command, its title, its failure texts and its reset.
  */
 import { hide, maybeById, setFieldValue } from '../shell/dom';
+import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
 import { showFavouriteOffer, showLoading, showMainPage, showResponse } from '../shell/screens';
 import { settings } from '../shell/settings';
@@ -90,8 +91,8 @@ export interface BankingService<V> {
   read(): V;
   /** The checks of the submit, in order (empty when the service checked before a confirmation). */
   checks: readonly FieldCheck<V>[];
-  /** The button disabled while the request starts. */
-  button?: string;
+  /** The button (or the buttons) disabled while the request starts. */
+  button?: string | readonly string[];
   /** The request's attributes, `FN` first, in the service's order. */
   request(values: V, context: RequestContext): Attribute[];
   /** The SMS command; a service without one always goes on the Internet channel. */
@@ -107,8 +108,10 @@ export interface BankingService<V> {
   favourite?(values: V, context: RequestContext): string;
   /** The form's own clearing, after every outcome. */
   reset(): void;
-  /** The wait before the Internet step; 1000 ms unless the service says otherwise. */
+  /** The wait before the Internet step; 1000 ms unless the service says otherwise, 0 for at once. */
   delayMs?: number;
+  /** Closes the on-screen keyboard before the Internet step starts. */
+  closesKeyboard?: boolean;
   timeoutMs?: number;
 }
 
@@ -121,9 +124,11 @@ export interface BankingRoad {
   internetStep(): Promise<void>;
 }
 
-function setDisabled(id: string | undefined, disabled: boolean): void {
-  const button = id ? maybeById<HTMLButtonElement>(id) : null;
-  if (button) button.disabled = disabled;
+function setDisabled(ids: string | readonly string[] | undefined, disabled: boolean): void {
+  for (const id of typeof ids === 'string' ? [ids] : (ids ?? [])) {
+    const button = maybeById<HTMLButtonElement>(id);
+    if (button) button.disabled = disabled;
+  }
 }
 
 /** The response screen of a service that leaves no favourite: its control hidden, its payload gone. */
@@ -213,7 +218,10 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     }
     // Dropped by the toast lock while the first one shows; it stands in if that one was dropped.
     showLoadingMessage(SENDING_MESSAGE);
-    setTimeout(() => void internetStep(), service.delayMs ?? INTERNET_DELAY_MS);
+    if (service.closesKeyboard) closeKeyboard();
+    const delay = service.delayMs ?? INTERNET_DELAY_MS;
+    if (delay === 0) void internetStep();
+    else setTimeout(() => void internetStep(), delay);
   };
 
   const submit = (): void => {

@@ -1,0 +1,152 @@
+/**
+ * What the top-up, DishTV and postpaid screens share: a form checked on Submit, a confirmation
+ * of rows and the PIN, the rows of their checks tables that read alike, and their failure texts.
+ * Each screen puts them together with its own fields, codes and wording.
+ */
+import { byId, hide, maybeById, setFieldValue, show } from '../shell/dom';
+import { isNumeric } from '../shell/validators';
+import type { FailureTexts, FieldCheck } from '../banking/submission';
+
+export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
+
+/** The time-out text of every payment: the money may have moved. */
+export const PAYMENT_TIMEOUT =
+  'Bank system is not responding. Your request may have been processed. Please verify before trying again.';
+
+/** DishTV and postpaid word a lost connection alike; the top-up has its own text. */
+export const CONNECTION_LOST: FailureTexts = {
+  timeout: PAYMENT_TIMEOUT,
+  other: 'Connection lost.Please check your balance.',
+};
+
+/** A field's value trimmed, or empty when the field is not in the page. */
+export function valueOf(id: string): string {
+  return maybeById<HTMLInputElement | HTMLSelectElement>(id)?.value.trim() ?? '';
+}
+
+/** The bank fields and chosen account that every payment form starts with. */
+export interface PaymentAccount {
+  bankName: string;
+  bankCode: string;
+  account: string;
+}
+
+export interface PaymentAccountIds {
+  bankName: string;
+  bankCode: string;
+  account: string;
+}
+
+export function readAccount(ids: PaymentAccountIds): PaymentAccount {
+  return {
+    bankName: valueOf(ids.bankName),
+    bankCode: valueOf(ids.bankCode),
+    account: valueOf(ids.account),
+  };
+}
+
+/**
+ * Bank name, bank code, account. The forms differ only in whether a bank name of "0" counts as
+ * none (top-up and DishTV) or not (postpaid).
+ */
+export function accountRows<V extends PaymentAccount>(
+  ids: PaymentAccountIds,
+  { zeroNameIsNone }: { zeroNameIsNone: boolean },
+): FieldCheck<V>[] {
+  return [
+    {
+      failed: (v) => v.bankName === '' || (zeroNameIsNone && v.bankName === '0'),
+      message: 'Select Bank name.',
+      focus: ids.bankName,
+    },
+    { failed: (v) => v.bankCode === '', message: 'Enter valid Bank name.', focus: ids.bankCode },
+    {
+      failed: (v) => v.account === '0' || v.account === '',
+      message: 'Select A/C No.',
+      focus: ids.account,
+    },
+  ];
+}
+
+/**
+ * The confirmation's PIN checks. The wording of an empty PIN differs by screen, and the postpaid
+ * confirmation has no check of its own for a PIN longer than its field can hold.
+ */
+export function confirmationPinChecks<V extends { pin: string }>(
+  id: string,
+  { empty, refusesLonger }: { empty: string; refusesLonger: boolean },
+): FieldCheck<V>[] {
+  return [
+    { failed: (v) => v.pin === '', message: empty, focus: id },
+    { failed: (v) => v.pin.length < 4, message: INCORRECT_PIN, focus: id },
+    ...(refusesLonger
+      ? [{ failed: (v: V) => v.pin.length > 4, message: INCORRECT_PIN, focus: id }]
+      : []),
+    { failed: (v) => !isNumeric(v.pin), message: INCORRECT_PIN, focus: id },
+  ];
+}
+
+/** How a typed amount of whole rupees fails: the texts of its checks. */
+export interface WholeRupeeWording {
+  /** Not numeric, not whole, or holding a decimal point. */
+  notRupees: string;
+  belowMinimum: string;
+  /** Absent: no upper bound beyond the field's length. */
+  aboveMaximum?: string;
+}
+
+/**
+ * A typed amount in whole rupees: empty, not numeric, not whole, with a point, below the
+ * minimum, above the maximum. `applies` limits the rows to the operator whose field it is.
+ */
+export function wholeRupeeRows<V>(
+  field: string,
+  amountOf: (v: V) => string,
+  applies: (v: V) => boolean,
+  { min, max }: { min: number; max?: number },
+  wording: WholeRupeeWording,
+): FieldCheck<V>[] {
+  const rows: [(amount: string) => boolean, string][] = [
+    [(a) => a === '', 'Please enter amount.'],
+    [(a) => !isNumeric(a), wording.notRupees],
+    [(a) => !Number.isInteger(Number(a)), wording.notRupees],
+    [(a) => a.includes('.'), wording.notRupees],
+    [(a) => Number(a) < min, wording.belowMinimum],
+  ];
+  if (max !== undefined && wording.aboveMaximum) {
+    rows.push([(a) => Number(a) > max, wording.aboveMaximum]);
+  }
+  return rows.map(([fails, message]) => ({
+    failed: (v: V) => applies(v) && fails(amountOf(v)),
+    message,
+    focus: field,
+  }));
+}
+
+/** A form and its confirmation: the rows it fills, the PIN it empties on opening. */
+export interface ConfirmationScreen {
+  form: string;
+  confirmation: string;
+  pin: string;
+  /** The ids of the rows that hold a value, in their order on the screen. */
+  rows: readonly string[];
+}
+
+/** Fills the rows, empties the PIN, and puts the confirmation in the form's place. */
+export function openConfirmation(
+  screen: ConfirmationScreen,
+  values: Readonly<Record<string, string>>,
+): void {
+  for (const id of screen.rows) byId(id).textContent = values[id] ?? '';
+  setFieldValue(screen.pin, '');
+  hide(screen.form);
+  show(screen.confirmation);
+}
+
+/** The form back in place, the confirmation hidden with its rows and PIN emptied. */
+export function closeConfirmation(screen: ConfirmationScreen): void {
+  for (const id of screen.rows) byId(id).textContent = '';
+  setFieldValue(screen.pin, '');
+  show(screen.form);
+  hide(screen.confirmation);
+}

@@ -1,0 +1,236 @@
+/**
+ * The prepaid top-up of a mobile number of NTC (`TP`), NCell (`TPN`) or SmartCell (`TPSC`) from
+ * a savings account, checked on Submit, confirmed with the PIN, on either channel. The amount
+ * control follows the operator: a fixed list for NTC, typed whole rupees for the other two. A
+ * top-up that succeeds on the Internet channel leaves its favourite payload on the response
+ * screen.
+ */
+import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { isNumeric } from '../shell/validators';
+import { rebuildChooser } from '../store/accounts';
+import { queryText } from '../transport/post';
+import { smsCommand } from '../transport/sms';
+import { bankingRoad, passesChecks, type FieldCheck } from '../banking/submission';
+import {
+  PAYMENT_TIMEOUT,
+  accountRows,
+  closeConfirmation,
+  confirmationPinChecks,
+  openConfirmation,
+  readAccount,
+  valueOf,
+  wholeRupeeRows,
+  type ConfirmationScreen,
+  type PaymentAccount,
+} from './payment-form';
+
+const IDS = {
+  bankName: 'pre_paypaid_bankname',
+  bankCode: 'pre_paypaid_bankcode',
+  account: 'pre_paid_account_number',
+  operator: 'prepaid_merchant_dropdown',
+  target: 'prepaid_target_number_text',
+  ntcAmountRow: 'div_ntc_prepaid_amount',
+  ntcAmount: 'prepaid_ntc_amount_enter',
+  ncellAmountRow: 'div_ncell_prepaid_amount',
+  ncellAmount: 'prepaid_select_amount_ncell',
+  smartcellAmountRow: 'div_smartcell_prepaid_amount',
+  smartcellAmount: 'smartcell_prepaid_amount',
+  next: 'pre_paid_next_btn',
+  form: 'pre_paid_main_div',
+  confirmation: 'prepaid_conf_div',
+  pin: 'text_prepaid_Pin',
+  confirm: 'prepaid_confirm_btn',
+  cancel: 'prepaid_cancel_btn',
+} as const;
+
+const ROWS = [
+  'pp_bank_name_span',
+  'pp_ac_no_span',
+  'pp_merchant_span',
+  'pp_Number_span',
+  'pp_amount_span',
+] as const;
+
+const SCREEN: ConfirmationScreen = {
+  form: IDS.form,
+  confirmation: IDS.confirmation,
+  pin: IDS.pin,
+  rows: ROWS,
+};
+
+/** The operator chooser's values. */
+export const NTC = '1';
+export const NCELL = '2';
+export const SMARTCELL = '3';
+
+interface Operator {
+  label: string;
+  /** The request code and the SMS keyword. */
+  code: 'TP' | 'TPN' | 'TPSC';
+  amountOf(v: TopUpValues): string;
+}
+
+const OPERATORS: Record<string, Operator> = {
+  [NTC]: { label: 'NTC', code: 'TP', amountOf: (v) => v.ntcAmount },
+  [NCELL]: { label: 'NCell', code: 'TPN', amountOf: (v) => v.ncellAmount },
+  [SMARTCELL]: { label: 'SmartCell', code: 'TPSC', amountOf: (v) => v.smartcellAmount },
+};
+
+/** A value the chooser cannot hold counts as SmartCell, the control it then shows. */
+function operatorOf(v: Pick<TopUpValues, 'operator'>): Operator {
+  return OPERATORS[v.operator] ?? OPERATORS[SMARTCELL]!;
+}
+
+export interface TopUpValues extends PaymentAccount {
+  operator: string;
+  target: string;
+  ntcAmount: string;
+  ncellAmount: string;
+  smartcellAmount: string;
+  pin: string;
+}
+
+function read(): TopUpValues {
+  return {
+    ...readAccount(IDS),
+    operator: valueOf(IDS.operator),
+    target: valueOf(IDS.target),
+    ntcAmount: valueOf(IDS.ntcAmount),
+    ncellAmount: valueOf(IDS.ncellAmount),
+    smartcellAmount: valueOf(IDS.smartcellAmount),
+    pin: valueOf(IDS.pin),
+  };
+}
+
+/** The amount of the chosen operator, as it goes out. */
+export function topUpAmount(v: TopUpValues): string {
+  return operatorOf(v).amountOf(v);
+}
+
+const INVALID_MOBILE = 'Please enter valid mobile number.';
+const NOT_RUPEES = 'Please enter valid Rupee amount.';
+
+/** The Submit checks, in order; the NTC amount comes from its list and is not checked. */
+export const PRE_PAID_CHECKS: readonly FieldCheck<TopUpValues>[] = [
+  ...accountRows<TopUpValues>(IDS, { zeroNameIsNone: true }),
+  { failed: (v) => v.target === '', message: 'Please enter mobile number.', focus: IDS.target },
+  { failed: (v) => v.target.length < 10, message: INVALID_MOBILE, focus: IDS.target },
+  { failed: (v) => !isNumeric(v.target), message: INVALID_MOBILE, focus: IDS.target },
+  ...wholeRupeeRows<TopUpValues>(
+    IDS.ncellAmount,
+    (v) => v.ncellAmount,
+    (v) => v.operator === NCELL,
+    { min: 10, max: 5000 },
+    {
+      notRupees: NOT_RUPEES,
+      belowMinimum: 'Invalid amount. Enter value from Rs. 10 to 5000.',
+      aboveMaximum: 'Invalid amount. Enter value from Rs. 10 to 5000.',
+    },
+  ),
+  ...wholeRupeeRows<TopUpValues>(
+    IDS.smartcellAmount,
+    (v) => v.smartcellAmount,
+    (v) => v.operator === SMARTCELL,
+    { min: 10 },
+    { notRupees: NOT_RUPEES, belowMinimum: 'Invalid amount. Enter minimum value Rs. 10.' },
+  ),
+];
+
+export const PRE_PAID_PIN_CHECKS = confirmationPinChecks<TopUpValues>(IDS.pin, {
+  empty: 'Please enter PIN.',
+  refusesLonger: true,
+});
+
+/** Shows the amount control of the operator and hides the other two. */
+function showAmountControl(operator: string): void {
+  const rows: [string, boolean][] = [
+    [IDS.ntcAmountRow, operator === NTC],
+    [IDS.ncellAmountRow, operator === NCELL],
+    [IDS.smartcellAmountRow, operator !== NTC && operator !== NCELL],
+  ];
+  for (const [id, shown] of rows) {
+    if (shown) show(id);
+    else hide(id);
+  }
+}
+
+/** The operator changed: what was typed for the other operator goes, and its amount control shows. */
+export function show_amount_dp(value: string): void {
+  setFieldValue(IDS.target, '');
+  setFieldValue(IDS.ncellAmount, '');
+  setFieldValue(IDS.smartcellAmount, '');
+  setFieldValue(IDS.ntcAmount, '10');
+  showAmountControl(value);
+}
+
+/** A fresh form: NTC with its list on "10", nothing typed, the confirmation closed. */
+export function pre_paid_cancel(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.operator, NTC);
+  show_amount_dp(NTC);
+  closeConfirmation(SCREEN);
+}
+
+/** Checks the form and opens the confirmation. */
+export function pre_paid_next(): void {
+  const values = read();
+  if (!passesChecks(PRE_PAID_CHECKS, values)) return;
+  openConfirmation(SCREEN, {
+    pp_bank_name_span: values.bankName,
+    pp_ac_no_span: values.account,
+    pp_merchant_span: operatorOf(values).label,
+    pp_Number_span: values.target,
+    pp_amount_span: topUpAmount(values),
+  });
+}
+
+const road = bankingRoad<TopUpValues>({
+  read,
+  checks: PRE_PAID_PIN_CHECKS,
+  button: [IDS.confirm, IDS.cancel],
+  request: (v, { mobile, language }) => [
+    ['FN', operatorOf(v).code],
+    ['fromMember', mobile],
+    ['PIN', v.pin],
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ['targetNumber', v.target],
+    ['amount', topUpAmount(v)],
+    ['simNumber', language.simNumber],
+    ['lang', language.lang],
+  ],
+  smsCommand: (v) =>
+    smsCommand(operatorOf(v).code, [topUpAmount(v), v.target, v.bankCode, v.account, v.pin]),
+  title: 'Pre-Paid',
+  favourite: (v, { mobile, language }) =>
+    queryText('ADDFAV', [
+      ['fromMember', mobile],
+      ['PIN', v.pin],
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['amount', topUpAmount(v)],
+      ['targetNumber', v.target],
+      ['requestType', operatorOf(v).code],
+      ['lang', language.lang],
+    ]),
+  failures: {
+    timeout: PAYMENT_TIMEOUT,
+    other: 'Internet Connection lost.Please check your account balance.',
+  },
+  reset: pre_paid_cancel,
+});
+
+export const pre_paid_submit = road.submit;
+export const pre_paid_submit_ajax = road.internetStep;
+
+registerReset(ResetOrder.Prepaid, pre_paid_cancel);
+registerPageBinding(() => {
+  const operator = byId<HTMLSelectElement>(IDS.operator);
+  on(operator, 'change', () => show_amount_dp(operator.value));
+  on(byId(IDS.next), 'click', pre_paid_next);
+  on(byId(IDS.confirm), 'click', pre_paid_submit);
+  on(byId(IDS.cancel), 'click', pre_paid_cancel);
+});
