@@ -82,7 +82,9 @@ const turn = (): Promise<void> => new Promise<void>((resolve) => setImmediate(re
  * queued so far run out. Fake timers leave `setImmediate` alone, so this works under them.
  */
 export async function flush(): Promise<void> {
-  for (let round = 0; round < 4; round++) {
+  // Real time as well as turns: on a busy machine the crypto thread answers late.
+  const end = performance.now() + 50;
+  for (let round = 0; round < 4 || performance.now() < end; round++) {
     for (let i = 0; i < 50; i++) await turn();
     await storeSettle();
   }
@@ -90,12 +92,13 @@ export async function flush(): Promise<void> {
 
 /** Waits (without moving the clock) until the condition holds. */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 4000; i++) {
-    if (condition()) return;
+  // Bounded by real time, not by turns: the crypto thread is slower on a busy machine.
+  const deadline = performance.now() + 5000;
+  for (let i = 0; !condition(); i++) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await turn();
     if (i % 100 === 99) await storeSettle();
   }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 export const ACCEPTED_ROWS =
