@@ -12,7 +12,7 @@ import './enrolment/otp';
 // Banking: balance, ATM, statement, fund transfer, cheque book, loan.
 import './banking';
 
-// Payments: prepaid top-up, postpaid bills, DishTV recharge.
+// Payments: top-up, DishTV, postpaid, electricity, water, internet and TV bills.
 import './payments';
 
 // Self-care: change PIN, beneficiaries, linked accounts, settings.

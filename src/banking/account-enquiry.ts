@@ -2,13 +2,21 @@
  * The two enquiries of a savings account that ask for nothing but the account and the PIN:
  * the balance and the mini statement. Both go by SMS or by the Internet channel.
  */
-import { byId, on, setFieldValue } from '../shell/dom';
+import { byId, on, setFieldValue } from '../base/dom';
 import { registerReset, type ResetOrder } from '../shell/resets';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
-import { rebuildChooser } from '../store/accounts';
 import { smsCommand } from '../transport/sms';
-import { accountChecks, pinChecks, valueOf, type AccountFields } from './form-checks';
-import { ENQUIRY_FAILURES, bankingRoad, type BankingRoad, type FieldCheck } from './submission';
+import {
+  accountChecks,
+  pinChecks,
+  valueOf,
+  type AccountFields,
+  type FieldCheck,
+} from '../forms/checks';
+import { ENQUIRY_FAILURES } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad, type BankingRoad } from '../forms/submission';
 
 export interface EnquiryValues extends AccountFields {
   pin: string;
@@ -21,6 +29,10 @@ export interface EnquiryForm {
   bankName: string;
   bankCode: string;
   account: string;
+  accountContainer: string;
+  accountPrompt: string;
+  /** Rebuilt by the refill of the chooser cache itself. */
+  rebuiltByRefill?: boolean;
   pin: string;
   button: string;
   resetOrder: ResetOrder;
@@ -46,20 +58,26 @@ export function accountEnquiry(form: EnquiryForm): BankingRoad {
     }),
     checks: enquiryChecks(form),
     button: form.button,
-    request: (v, { mobile, language }) => [
-      ['FN', form.fn],
-      ['fromMember', mobile],
-      ['PIN', v.pin],
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['simNumber', language.simNumber],
-      ['lang', language.lang],
-    ],
+    request: (v, context) =>
+      memberRequest(form.fn, v.pin, context, [
+        ['fromAccountNum', v.account],
+        ['bankCode', v.bankCode],
+      ]),
     smsCommand: (v) => smsCommand(form.fn, [v.bankCode, v.account, v.pin]),
     title: form.title,
     layout: form.layout,
     failures: ENQUIRY_FAILURES,
     reset,
+  });
+  registerChooser({
+    form: form.title,
+    chooserId: form.account,
+    containerId: form.accountContainer,
+    promptId: form.accountPrompt,
+    lists: 'S',
+    bankNameId: form.bankName,
+    bankCodeId: form.bankCode,
+    rebuiltByRefill: form.rebuiltByRefill,
   });
   registerReset(form.resetOrder, reset);
   registerPageBinding(() => on(byId(form.button), 'click', road.submit));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { appState } from '../shell/state';
 import { blank_page } from '../shell/resets';
 import './atm';

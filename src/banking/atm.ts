@@ -4,18 +4,29 @@
  * fixed service fee before anything is sent. It has no SMS command: it always goes on the
  * Internet channel.
  */
-import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
+import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
-import { onChooserChange, rebuildChooser } from '../store/accounts';
-import { accountChecks, pinChecks, valueOf, type AccountFields } from './form-checks';
-import { ENQUIRY_FAILURES, bankingRoad, passesChecks, type FieldCheck } from './submission';
+import {
+  accountChecks,
+  pinChecks,
+  valueOf,
+  type AccountFields,
+  passesChecks,
+  type FieldCheck,
+} from '../forms/checks';
+import { ENQUIRY_FAILURES } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
 
 const IDS = {
   bankName: 'atm_bank_name',
   bankCode: 'atm_bank_code',
   account: 'atme_account_num',
+  accountContainer: 'atm_account_num_div',
+  accountPrompt: 'select_option_AC_number_atm',
   commBankRow: 'comm_bank_div',
   commBank: 'comm_bank_num',
   mobile: 'atm_text_Mobile_Numbe',
@@ -128,18 +139,14 @@ const road = bankingRoad<AtmValues>({
   read,
   // Checked before the confirmation.
   checks: [],
-  request: (v, { mobile, language }) => [
-    ['FN', 'ATMWITHOTP'],
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ['commBank', v.commBank],
-    ['targetNumber', v.mobile],
-    ['amount', v.amount],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest('ATMWITHOTP', v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['commBank', v.commBank],
+      ['targetNumber', v.mobile],
+      ['amount', v.amount],
+    ]),
   title: 'ATM OTP',
   failures: ENQUIRY_FAILURES,
   reset,
@@ -149,6 +156,15 @@ const road = bankingRoad<AtmValues>({
 export const atm_send_ajex = road.send;
 export const atm_submit_ajax = road.internetStep;
 
+registerChooser({
+  form: 'ATM',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 onChooserChange(IDS.account, change_comm_bank);
 registerReset(ResetOrder.ATM, () => {
   hide(IDS.commBankRow);

@@ -8,9 +8,13 @@ export const BALANCE_FORM: EnquiryForm = {
   bankName: 'balance_bank_name',
   bankCode: 'balance_bank_code',
   account: 'balance_account_num',
+  accountContainer: 'balance_account_num_div',
+  accountPrompt: 'balance_option_AC_number',
   pin: 'text_balance_Pin',
   button: 'input_button_balance_conf',
   resetOrder: ResetOrder.Balance,
+  // The Banking home opens on this form: the refill rebuilds its chooser at once.
+  rebuiltByRefill: true,
 };
 
 const road = accountEnquiry(BALANCE_FORM);

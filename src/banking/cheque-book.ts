@@ -1,8 +1,8 @@
 /** The cheque book request (`CBR`): 10, 25 or 50 leaves for a savings account, on either channel. */
-import { byId, on, setFieldValue } from '../shell/dom';
+import { byId, on, setFieldValue } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
-import { rebuildChooser } from '../store/accounts';
 import { smsCommand } from '../transport/sms';
 import {
   accountChecks,
@@ -10,13 +10,18 @@ import {
   pinChecks,
   valueOf,
   type AccountFields,
-} from './form-checks';
-import { ENQUIRY_FAILURES, bankingRoad, type FieldCheck } from './submission';
+  type FieldCheck,
+} from '../forms/checks';
+import { ENQUIRY_FAILURES } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
 
 const IDS = {
   bankName: 'cbr_bank_name',
   bankCode: 'cbr_bank_code',
   account: 'cbr_account_num',
+  accountContainer: 'cbr_account_num_div',
+  accountPrompt: 'select_option_AC_number_cbr',
   leaves: 'cbr_cheque_leaves',
   pin: 'text_cbr_Pin',
   button: 'input_button_cbr_conf',
@@ -53,16 +58,12 @@ const road = bankingRoad<ChequeBookValues>({
   }),
   checks: CHEQUE_BOOK_CHECKS,
   button: IDS.button,
-  request: (v, { mobile, language }) => [
-    ['FN', 'CBR'],
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ['count', v.leaves],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest('CBR', v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['count', v.leaves],
+    ]),
   smsCommand: (v) => smsCommand('CBR', [v.bankCode, v.account, v.leaves, v.pin]),
   title: 'Cheque Book Request',
   failures: ENQUIRY_FAILURES,
@@ -72,5 +73,14 @@ const road = bankingRoad<ChequeBookValues>({
 export const cbr_submit = road.submit;
 export const cbr_submit_ajax = road.internetStep;
 
+registerChooser({
+  form: 'Cheque book request',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 registerReset(ResetOrder.ChequeBook, reset);
 registerPageBinding(() => on(byId(IDS.button), 'click', cbr_submit));

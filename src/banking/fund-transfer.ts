@@ -8,16 +8,11 @@
  * may itself hold a "_", so the transfer takes both whole from beside the option, where the
  * store keeps them, and only falls back to splitting the value.
  */
-import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { CheckDecimal, isNumeric } from '../shell/validators';
-import {
-  BENEFICIARY_CHOOSER,
-  rebuildChooser,
-  sampleBenfAccountList,
-  selectedBeneficiary,
-} from '../store/accounts';
+import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
 import { queryText } from '../transport/post';
 import { afterTwoBlanks, smsCommand } from '../transport/sms';
 import {
@@ -26,14 +21,26 @@ import {
   pinChecks,
   valueOf,
   type AccountFields,
-} from './form-checks';
-import { bankingRoad, passesChecks, type FailureTexts, type FieldCheck } from './submission';
+  passesChecks,
+  type FieldCheck,
+} from '../forms/checks';
+import { type FailureTexts } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
+import {
+  BENEFICIARY_CHOOSER_IDS,
+  fundTransferAccountNumber,
+  sampleBenfAccountList,
+  selectedBeneficiary,
+} from './beneficiary-chooser';
 
 const IDS = {
   bankName: 'fund_transfer_bank_name',
   bankCode: 'fund_transfer_bank_code',
   account: 'fund_transfer_account_num',
-  beneficiary: BENEFICIARY_CHOOSER,
+  accountContainer: 'fund_transfer_account_num_div',
+  accountPrompt: 'select_option_AC_num_fund_transfer',
+  beneficiary: BENEFICIARY_CHOOSER_IDS.chooser,
   amount: 'text_fund_transfer_amount',
   next: 'button_fund_transfer_Pin_next',
   form: 'fund_transfer_main_div',
@@ -164,17 +171,13 @@ const road = bankingRoad<FundTransferValues>({
   read,
   checks: FUND_TRANSFER_PIN_CHECKS,
   button: IDS.confirm,
-  request: (v, { mobile, language }) => [
-    ['FN', 'FT'],
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['amount', v.amount],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ['toAccountNum', v.toAccount],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest('FT', v.pin, context, [
+      ['amount', v.amount],
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['toAccountNum', v.toAccount],
+    ]),
   smsCommand: (v) =>
     smsCommand('FT', [
       v.amount,
@@ -202,6 +205,17 @@ const road = bankingRoad<FundTransferValues>({
 export const fund_transfer_submit = road.submit;
 export const fund_transfer_submit_ajax = road.internetStep;
 
+registerChooser({
+  form: 'Fund transfer',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
+// A new account may sit at another bank code: its beneficiaries are read afresh.
+onChooserChange(IDS.account, () => void fundTransferAccountNumber());
 registerReset(ResetOrder.FundTransfer, () => {
   rebuildChooser(IDS.account);
   sampleBenfAccountList();

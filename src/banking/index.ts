@@ -1,4 +1,5 @@
 /** The Banking tab's services; importing this registers their resets and binds their buttons. */
+import './banking.css';
 import './balance';
 import './atm';
 import './statement';

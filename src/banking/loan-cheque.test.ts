@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { settings } from '../shell/settings';
+import { settings } from '../base/settings';
 import './cheque-book';
 import './loan';
 import {

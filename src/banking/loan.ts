@@ -2,11 +2,11 @@
  * The loan enquiry: the interest (`LI`), principal (`LP`) or amount due (`LDA`) of one of the
  * member's loan accounts, on either channel.
  */
-import { byId, on, setFieldValue } from '../shell/dom';
+import { byId, on, setFieldValue } from '../base/dom';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
-import { rebuildChooser } from '../store/accounts';
 import { smsCommand } from '../transport/sms';
 import {
   accountChecks,
@@ -14,13 +14,18 @@ import {
   pinChecks,
   valueOf,
   type AccountFields,
-} from './form-checks';
-import { ENQUIRY_FAILURES, bankingRoad, type FieldCheck } from './submission';
+  type FieldCheck,
+} from '../forms/checks';
+import { ENQUIRY_FAILURES } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
 
 const IDS = {
   bankName: 'loan_bank_name',
   bankCode: 'loan_bank_code',
   account: 'loan_account_num',
+  accountContainer: 'loan_account_num_div',
+  accountPrompt: 'select_option_AC_number_loan',
   service: 'loan_service_dropdown',
   pin: 'text_loan_Pin',
   button: 'input_button_loan_conf',
@@ -62,15 +67,11 @@ const road = bankingRoad<LoanValues>({
   }),
   checks: LOAN_CHECKS,
   button: IDS.button,
-  request: (v, { mobile, language }) => [
-    ['FN', fnOf(v)],
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest(fnOf(v), v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+    ]),
   smsCommand: (v) => smsCommand(fnOf(v), [v.bankCode, v.account, v.pin]),
   title: 'Loan',
   failures: ENQUIRY_FAILURES,
@@ -80,6 +81,15 @@ const road = bankingRoad<LoanValues>({
 export const loan_submit = road.submit;
 export const loan_submit_ajax = road.internetStep;
 
+registerChooser({
+  form: 'Loan',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'L',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 registerReset(ResetOrder.Loan, reset);
 registerPageBinding(() => {
   on(byId(IDS.button), 'click', loan_submit);

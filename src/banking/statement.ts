@@ -3,7 +3,7 @@
  * header, "##", then the entries each followed by "||"; the response screen shows the header in
  * bold and one entry a line.
  */
-import { el } from '../shell/dom';
+import { el } from '../base/dom';
 import { ResetOrder } from '../shell/resets';
 import { accountEnquiry, type EnquiryForm } from './account-enquiry';
 
@@ -30,6 +30,8 @@ export const STATEMENT_FORM: EnquiryForm = {
   bankName: 'statement_bank_name',
   bankCode: 'statement_bank_code',
   account: 'statement_account_num',
+  accountContainer: 'statement_account_num_div',
+  accountPrompt: 'select_option_AC_number_statement',
   pin: 'text_statement_Pin',
   button: 'input_button_statement_conf',
   resetOrder: ResetOrder.Statement,

@@ -6,10 +6,10 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { HttpFailure, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { blank_page } from '../shell/resets';
-import { settings } from '../shell/settings';
-import { CHOOSERS } from '../store/accounts';
+import { settings } from '../base/settings';
+import { registeredChoosers } from '../shell/choosers';
 import { setGlobalAccounts } from '../store/own-accounts';
 import { createCipher } from '../transport/cipher';
 import { escapeXml } from '../transport/envelope';
@@ -94,7 +94,7 @@ export async function startLoggedIn(
   // The start's own database work (the SMS start's account count) is over before a test begins.
   await settle();
   setGlobalAccounts([{ bankname: BANK_NAME, bankcode: BANK_CODE, actype: 'S', acnumber: SAVINGS }]);
-  for (const chooser of CHOOSERS) {
+  for (const chooser of registeredChoosers()) {
     for (const [id, value] of [
       [chooser.bankNameId, BANK_NAME],
       [chooser.bankCodeId, BANK_CODE],

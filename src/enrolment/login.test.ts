@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { byId, isShown, setFieldValue } from '../shell/dom';
-import { settings } from '../shell/settings';
+import { byId, isShown, setFieldValue } from '../base/dom';
+import { settings } from '../base/settings';
 import { appState } from '../shell/state';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
-import { optionsOf, sql } from '../store/testing';
+import { sql } from '../store/testing';
 import { startApp } from '../test/page';
 import './login';
 import { verificationCredentials } from './session';
@@ -234,12 +234,6 @@ describe('an accepted login on a registered phone', () => {
       { account_number: '0010100000001', account_type: 'S' },
       { account_number: '0010100000002', account_type: 'S' },
       { account_number: '0010300000001', account_type: 'L' },
-    ]);
-    // The refill rebuilt the Balance chooser: savings only.
-    expect(optionsOf('balance_account_num').map(([value]) => value)).toEqual([
-      '0',
-      '0010100000001',
-      '0010100000002',
     ]);
     expect(phone.toasts).toEqual([]);
     // The PIN has done its work.

@@ -5,7 +5,7 @@
  * Banking home.
  */
 import { platform } from '../platform';
-import { byId, fieldValue, hide, on, setFieldValue } from '../shell/dom';
+import { byId, fieldValue, hide, on, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
 import { showAddAccountForm, showBankingHome } from '../shell/screens';
 import {
@@ -21,7 +21,7 @@ import { insertAccounts } from '../store/accounts';
 import type { OwnAccountRow } from '../store/accounts';
 import { appendGlobalAccounts, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
-import { getCurrentTiemstap } from '../transport/language';
+import { getCurrentTiemstap } from '../forms/request';
 import { queryRequest } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { ownAccountRows } from './login-answer';
@@ -33,7 +33,7 @@ import {
   holdMultiLoginPair,
   verificationCredentials,
 } from './session';
-import { requestFailureKind } from './failure';
+import { failureKind } from '../forms/failures';
 import { showLoginView } from './views';
 import './login.css';
 
@@ -117,7 +117,7 @@ export async function AppRegi(): Promise<void> {
       ['UDK', getCurrentTiemstap()],
     ]);
   } catch (error) {
-    showMessage(requestFailureKind(error) === 'timeout' ? TIMED_OUT : CONNECTION_LOST);
+    showMessage(failureKind(error) === 'timeout' ? TIMED_OUT : CONNECTION_LOST);
     backToLoginForm();
     return;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { byId, isShown, setFieldValue } from '../shell/dom';
+import { byId, isShown, setFieldValue } from '../base/dom';
 import { appState } from '../shell/state';
 import { clearGlobalAccounts } from '../store/own-accounts';
 import { startApp } from '../test/page';

@@ -4,17 +4,18 @@
  * types it in and the app sends it back with the installation stamp (`OTP_AUTH`), which binds
  * this installation to the member.
  */
-import { byId, fieldValue, on, setFieldValue } from '../shell/dom';
+import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
 import { isNumeric } from '../shell/validators';
 import { verificationEnvelope } from '../transport/envelope';
-import { getCurrentTiemstap, getLanguage } from '../transport/language';
-import { postEnvelope, SENDING_MESSAGE } from '../transport/post';
+import { getCurrentTiemstap, getLanguage } from '../forms/request';
+import { postEnvelope } from '../transport/post';
+import { SENDING_MESSAGE } from '../forms/submission';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
-import { requestFailureKind } from './failure';
+import { failureKind } from '../forms/failures';
 import { resendCredentials, verificationCredentials } from './session';
 import { showLoginView } from './views';
 
@@ -39,7 +40,7 @@ function requestCode(mobile: string, pin: string): Promise<ResponseRecord> {
 
 /** A code request failed: the form stays, with the failure's notice. */
 function codeRequestFailed(error: unknown): void {
-  if (requestFailureKind(error) === 'timeout') {
+  if (failureKind(error) === 'timeout') {
     showMessage(TIMED_OUT);
   } else {
     showMessage(CONNECTION_LOST);
@@ -104,7 +105,7 @@ export async function otp_request_submit_ajax(): Promise<void> {
   } catch (error) {
     setFieldValue('otpnumber', '');
     showLoginView('otpVerifiction');
-    if (requestFailureKind(error) === 'timeout') showMessage(TIMED_OUT);
+    if (failureKind(error) === 'timeout') showMessage(TIMED_OUT);
     else setPauseGuard(true);
     return;
   }

@@ -5,7 +5,7 @@
  */
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
 import type { FakePlatform } from '../platform/fake';
-import { settings } from '../shell/settings';
+import { settings } from '../base/settings';
 import { createCipher } from '../transport/cipher';
 import { escapeXml } from '../transport/envelope';
 import { settle as storeSettle } from '../store/testing';

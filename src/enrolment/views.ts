@@ -1,5 +1,5 @@
 /** The views of the login screen, of which one is on show at a time. */
-import { hide, show } from '../shell/dom';
+import { hide, show } from '../base/dom';
 
 export const LOGIN_VIEWS = [
   'LoginMainDiv',

@@ -1,2 +1,3 @@
-/** The Payments tab's services; importing this registers their resets and binds their controls. */
+/** The Payments tab's services; importing this registers their choosers, resets and controls. */
+import './choosers';
 import './prepaid';

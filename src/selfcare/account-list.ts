@@ -3,7 +3,7 @@
  * afresh on every entry into the tab.
  */
 import { registerTabEntry } from '../shell/tabs';
-import { listAccountNumber } from '../store/accounts';
+import { listAccountNumber } from './lists';
 import './account-list.css';
 
 registerTabEntry(4, () => listAccountNumber());

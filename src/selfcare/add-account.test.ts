@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { byId, isShown, setFieldValue } from '../shell/dom';
+import { byId, isShown, setFieldValue } from '../base/dom';
 import { appState } from '../shell/state';
 import { footer_redirect_Self } from '../shell/tabs';
 import { clearGlobalAccounts } from '../store/own-accounts';

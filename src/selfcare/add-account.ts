@@ -3,7 +3,7 @@
  * accounts, so a member whose phone holds none types one in here. The account is kept on the
  * phone only; the PIN is checked for its form and then forgotten.
  */
-import { byId, fieldValue, on, setFieldValue } from '../shell/dom';
+import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';

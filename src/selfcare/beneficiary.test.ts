@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { footer_redirect_Self } from '../shell/tabs';
 import { sql } from '../store/testing';
 import {

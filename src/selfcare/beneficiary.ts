@@ -7,21 +7,23 @@
 // list here makes sure its entry is registered before this one.
 import './account-list';
 import './beneficiary.css';
-import { byId, hide, maybeById, on, setFieldValue, show } from '../shell/dom';
+import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { registerTabEntry } from '../shell/tabs';
 import { isSpclChar } from '../shell/validators';
+import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import { afterChooserBuild } from '../shell/choosers';
 import {
   beneficiary_add,
   beneficiary_query,
   delete_beneficiary_sql,
-  listBeneficiary,
-  setBeneficiaryDeleteHandler,
   type AccountRow,
 } from '../store/accounts';
+import { globalAccountArr } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
+import { listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
 
 const IDS = {
   list: 'BenefListHtmlpage',
@@ -52,12 +54,6 @@ const ADDED = 'Beneficiary added successfully.';
 const CONFIRM_DELETE = 'Are you sure you want to delete this beneficiary?';
 const DELETE_FAILED = 'Delete beneficiary failed. Please restart application and try again.';
 
-interface FieldCheck {
-  failed(form: BeneficiaryForm): boolean;
-  message: string;
-  focus: string;
-}
-
 export interface BeneficiaryForm {
   bankName: string;
   bankCode: string;
@@ -67,7 +63,7 @@ export interface BeneficiaryForm {
   type: string;
 }
 
-export const BENEFICIARY_CHECKS: readonly FieldCheck[] = [
+export const BENEFICIARY_CHECKS: readonly FieldCheck<BeneficiaryForm>[] = [
   { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: IDS.bankName },
   { failed: (v) => v.bankCode === '', message: NO_BANK_CODE, focus: IDS.bankCode },
   { failed: (v) => v.bankCode.length < 5, message: NO_BANK_CODE, focus: IDS.bankCode },
@@ -93,19 +89,6 @@ export const BENEFICIARY_CHECKS: readonly FieldCheck[] = [
   },
   { failed: (v) => v.name === '', message: 'Please enter beneficiary name.', focus: IDS.name },
 ];
-
-/** The first failed check's toast and focus; false when one failed. */
-function passesChecks(form: BeneficiaryForm): boolean {
-  const failure = BENEFICIARY_CHECKS.find((check) => check.failed(form));
-  if (!failure) return true;
-  showMessage(failure.message);
-  maybeById(failure.focus)?.focus();
-  return false;
-}
-
-function valueOf(id: string): string {
-  return byId<HTMLInputElement | HTMLSelectElement>(id).value.trim();
-}
 
 function readForm(): BeneficiaryForm {
   return {
@@ -205,7 +188,7 @@ export function querySuccessBEN(rows: readonly AccountRow[]): void {
 /** "Save": the checks, then the duplicate check and the insert. */
 export function validate_account(): void {
   const form = readForm();
-  if (!passesChecks(form)) return;
+  if (!passesChecks(BENEFICIARY_CHECKS, form)) return;
   setPref(Pref.add_bank_name, form.bankName);
   setPref(Pref.add_bank_code, form.bankCode);
   setPref(Pref.add_account_number, form.accountNumber);
@@ -245,6 +228,17 @@ export function onBeneficiaryConfirm(buttonIndex: number): void {
   delete_beneficiary_sql(id, delete_beneficiary_error, delete_beneficiary_sucess);
 }
 
+/** The bank fields come from the first own account in memory, whenever a chooser is built. */
+function prefillBankFields(): void {
+  const first = globalAccountArr[0];
+  if (!first) return;
+  const name = maybeById<HTMLInputElement>(IDS.bankName);
+  const code = maybeById<HTMLInputElement>(IDS.bankCode);
+  if (name) name.value = first.bankname;
+  if (code) code.value = first.bankcode;
+}
+
+afterChooserBuild(prefillBankFields);
 setBeneficiaryDeleteHandler((id) => void deleteBeneficiary(id));
 registerTabEntry(4, () => {
   listBeneficiary();

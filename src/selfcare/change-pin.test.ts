@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
-import { isShown } from '../shell/dom';
-import { settings } from '../shell/settings';
+import { isShown } from '../base/dom';
+import { settings } from '../base/settings';
 import {
   answer,
   busy,

@@ -2,13 +2,15 @@
  * The change of the member's PIN at the gateway (`PC`), on either channel: the current PIN, the
  * new PIN and the new PIN again. The new PIN is not kept on the phone.
  */
-import { byId, on, setFieldValue } from '../shell/dom';
+import { byId, on, setFieldValue } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
 import { smsCommand } from '../transport/sms';
-import { INCORRECT_PIN, valueOf } from '../banking/form-checks';
-import { bankingRoad, type FailureTexts, type FieldCheck } from '../banking/submission';
+import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
+import { type FailureTexts } from '../forms/failures';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
 
 const IDS = {
   old: 'input_text_change_old_pin',
@@ -61,15 +63,11 @@ const road = bankingRoad<ChangePinValues>({
   read: () => ({ old: valueOf(IDS.old), new1: valueOf(IDS.new1), new2: valueOf(IDS.new2) }),
   checks: CHANGE_PIN_CHECKS,
   button: IDS.button,
-  request: (v, { mobile, language }) => [
-    ['FN', 'PC'],
-    ['fromMember', mobile],
-    ['PIN', v.old],
-    ['newPIN1', v.new1],
-    ['newPIN2', v.new2],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest('PC', v.old, context, [
+      ['newPIN1', v.new1],
+      ['newPIN2', v.new2],
+    ]),
   smsCommand: (v) => smsCommand('PC', [v.old, v.new1, v.new2]),
   title: 'Change Pin',
   failures: CHANGE_PIN_FAILURES,

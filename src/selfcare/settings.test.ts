@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { usePlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { Pref } from '../store/preferences';
 import { loadPage, settle, startApp } from '../test/page';
 import { bindSettings, select_Channel, select_Language } from './settings';

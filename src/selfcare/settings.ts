@@ -4,7 +4,7 @@
  * selected radio mark, of which one is on show.
  */
 import './settings.css';
-import { byId, hide, maybeById, on, show } from '../shell/dom';
+import { byId, hide, maybeById, on, show } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showLoginScreen } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';

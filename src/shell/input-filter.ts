@@ -3,7 +3,7 @@
  * field keeps Latin letters, digits and a few symbols (no blanks, no other script).
  */
 import { platform } from '../platform';
-import { setFieldValue } from './dom';
+import { setFieldValue } from '../base/dom';
 
 const NOT_DIGIT = /[^0-9]/g;
 const NOT_PLAIN = /[^A-Za-z0-9/.*\-_+!@#$%&()]/g;

@@ -3,7 +3,7 @@
  * invisible (height 0) or visible, the page's scrolling, the brand backdrop, and the footer rule
  * that hides the tab bar while the on-screen keyboard takes part of the viewport.
  */
-import { byId } from './dom';
+import { byId } from '../base/dom';
 
 /**
  * Puts the markup that the page ships inert (the service pages) in its place. The login screen

@@ -60,3 +60,8 @@ export function nativeConfirm(message: string, title: string, labels: string): P
     .dialogs.confirm(message, title, labels)
     .catch(() => 2);
 }
+
+/** A list, chooser, refill or account-count query of the local store failed. */
+export function errorMesageDB(): void {
+  showMessage('Please restart application and try again.');
+}

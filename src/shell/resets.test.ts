@@ -3,7 +3,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { db } from '../store/database';
 import { HORVEL_SAVINGS, filesWithAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
-import { byId, el, isShown } from './dom';
+import { byId, el, isShown } from '../base/dom';
 import { ResetOrder, blank_page, registerReset } from './resets';
 import { showFavouriteOffer } from './screens';
 

@@ -3,8 +3,8 @@
  * form. Each form registers its own reset; they run in the fixed order below, after the shell's
  * own steps (the chooser cache refill, the response screen, the focus).
  */
-import { listDefaultAccountNumber } from '../store/accounts';
-import { hide, setFieldValue } from './dom';
+import { hide, setFieldValue } from '../base/dom';
+import { listDefaultAccountNumber } from './choosers';
 
 /** The forms' resets, in the order they run. */
 export enum ResetOrder {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { fakePlatform } from '../platform/fake';
 import { startApp } from '../test/page';
-import { byId, el, isShown } from './dom';
+import { byId, el, isShown } from '../base/dom';
 import { mainPagesVisible } from './layout';
 import {
   hideHTMLPages,

@@ -3,7 +3,7 @@
  * the response screen, the main screen and its Banking home, and the login block's layouts.
  */
 import { Pref, getPref, isNepali, isRegistered } from '../store/preferences';
-import { byId, clearNode, hide, setFieldValue, show } from './dom';
+import { byId, clearNode, hide, setFieldValue, show } from '../base/dom';
 import {
   collapseMainPages,
   expandMainPages,

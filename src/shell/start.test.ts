@@ -3,10 +3,10 @@ import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../pl
 import { globalAccountArr, clearGlobalAccounts } from '../store/own-accounts';
 import { HORVEL_SAVINGS, filesWithAccounts } from '../test/accounts';
 import { settle, startApp } from '../test/page';
-import { byId, isShown, setFieldValue } from './dom';
+import { byId, isShown, setFieldValue } from '../base/dom';
 import { mainPagesVisible } from './layout';
 import { showBankingHome, showLoading, showResponse } from './screens';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 import { appState, setPauseGuard } from './state';
 import { currentItem, footer_redirect_payment, swipe } from './tabs';
 import { displayMessageInConfirmBox } from './start';

@@ -9,7 +9,7 @@ import { countAccountNumbers, type OwnAccountRow } from '../store/accounts';
 import { db, openStore } from '../store/database';
 import { appendGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
-import { byId, hide, maybeById, show } from './dom';
+import { byId, hide, maybeById, show } from '../base/dom';
 import { addLanguagePrevention } from './input-filter';
 import { installFooterRule, mountDeferredMarkup } from './layout';
 import { nativeAlert, nativeConfirm, resetToastLock, showMessage } from './notices';
@@ -20,7 +20,7 @@ import {
   showLoginScreen,
   showMainPage,
 } from './screens';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 import { appState, resetAppState } from './state';
 import { bindFooterLinks, setupSliders } from './tabs';
 
@@ -275,7 +275,7 @@ export const app = {
 
   /** The steps of every platform. */
   receivedEvent(): void {
-    openStore();
+    openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
     markLanguageChoice();
     markChannelChoice();
     chooseFirstScreen();

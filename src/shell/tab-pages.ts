@@ -1,5 +1,5 @@
 /** The four tab pages and their footer pictures. */
-import { hide, show } from './dom';
+import { hide, show } from '../base/dom';
 import type { TabIndex } from './state';
 
 export interface TabPage {

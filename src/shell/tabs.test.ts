@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake';
 import { startApp } from '../test/page';
-import { byId, isShown } from './dom';
+import { byId, isShown } from '../base/dom';
 import { ResetOrder, registerReset } from './resets';
 import { showBankingHome } from './screens';
 import { appState } from './state';

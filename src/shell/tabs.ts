@@ -3,7 +3,7 @@
  * forms, one form per item; a tap on an item or a swipe moves to another form, and every move,
  * like every tab switch, resets all forms first. A tab keeps its last form when left.
  */
-import { byId, hide, show } from './dom';
+import { byId, hide, show } from '../base/dom';
 import { blank_page } from './resets';
 import { appState, type TabIndex } from './state';
 import { TAB_INDEXES, TAB_PAGES, selectTabPage } from './tab-pages';

@@ -6,9 +6,13 @@ import { settle, sql, usePhone } from './testing';
 
 const ROW = "INSERT INTO account (bank_name, account_number, user_type) VALUES ('Horvel', ?, ?)";
 
+/** The failures that the store reported to its caller, as it would to the start-up. */
+let reported: string[] = [];
+
 async function start(earlier?: FakePlatform): Promise<FakePlatform> {
   const phone = usePhone(earlier);
-  openStore();
+  reported = [];
+  openStore((error) => reported.push(error.message));
   await settle();
   return phone;
 }
@@ -73,7 +77,9 @@ describe('opening the store', () => {
     removePref(Pref.SQLiteSetup);
 
     const failed = await start(phone);
-    expect(failed.toasts).toEqual(['Error processing SQL: use DROP VIEW to delete view account']);
+    expect(reported).toEqual(['use DROP VIEW to delete view account']);
+    // The store itself never shows a notice.
+    expect(failed.toasts).toEqual([]);
     expect(failed.preferences.values.has('SQLiteSetup')).toBe(false);
 
     await sql('DROP VIEW account');

@@ -4,7 +4,6 @@
  * creation marker is missing from the preferences (the marker, not the file, decides).
  */
 import { platform, type Database, type SqlError, type SqlTransaction } from '../platform';
-import { showMessage } from '../shell/notices';
 import { Pref, getPref, setPref } from './preferences';
 
 export const DATABASE_FILE = 'horvel.db';
@@ -34,20 +33,16 @@ function cretaDB(tx: SqlTransaction): void {
   tx.executeSql(CREATE_ACCOUNT_TABLE);
 }
 
-/** The creation failed: the marker stays unset, so the next start tries again. */
-function errorCB(error: SqlError): void {
-  showMessage(`Error processing SQL: ${error.message}`);
-}
-
 function successCB(): void {
   setPref(Pref.SQLiteSetup, CREATED);
 }
 
 /**
  * Opens the database (created empty by the platform when missing) and queues the table's
- * creation when the marker says so. Work queued afterwards runs after the creation.
+ * creation when the marker says so. Work queued afterwards runs after the creation. A failed
+ * creation (`errorCB`) goes to the caller; the marker stays unset, so the next start tries again.
  */
-export function openStore(): Database {
+export function openStore(errorCB: (error: SqlError) => void = () => undefined): Database {
   dbShell = platform().database.open(DATABASE_FILE);
   if (getPref(Pref.SQLiteSetup) !== CREATED) dbShell.transaction(cretaDB, errorCB, successCB);
   return dbShell;

@@ -1,11 +1,9 @@
 /**
- * Test support for the store: a fake phone that can be restarted over its stored data, the page
- * fields the store fills, and a way to wait for the queued database work.
+ * Test support for the store: a fake phone that can be restarted over its stored data, a way to
+ * wait for the queued database work, and a look at what a drop-down offers.
  */
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { usePlatform, type SqlRow, type SqlValue } from '../platform';
-import { el } from '../shell/dom';
-import { BENEFICIARY_CHOOSER_CONTAINER, CHOOSERS } from './accounts';
 import { db } from './database';
 
 /**
@@ -39,26 +37,6 @@ export function sql(statement: string, params: SqlValue[] = []): Promise<SqlRow[
       () => resolve(rows),
     );
   });
-}
-
-/** The parts of the page the store fills: choosers' containers, hidden bank fields, lists. */
-export function storeFixture(): void {
-  const nodes: HTMLElement[] = [];
-  for (const chooser of CHOOSERS) {
-    nodes.push(
-      el('div', { id: chooser.containerId }),
-      el('input', { type: 'hidden', id: chooser.bankNameId }),
-      el('input', { type: 'hidden', id: chooser.bankCodeId }),
-    );
-  }
-  nodes.push(
-    el('div', { id: BENEFICIARY_CHOOSER_CONTAINER }),
-    el('div', { id: 'list_accounts_div' }),
-    el('div', { id: 'list_beneficiary_div' }),
-    el('input', { type: 'text', id: 'input_text_Add_bank_name' }),
-    el('input', { type: 'text', id: 'input_text_Add_bank_code' }),
-  );
-  document.body.replaceChildren(...nodes);
 }
 
 /** The options of a drop-down as [value, text] pairs. */

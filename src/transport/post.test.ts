@@ -1,12 +1,9 @@
-import { createCipheriv, createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HttpFailure, usePlatform } from '../platform';
-import { settings } from '../shell/settings';
+import { HttpFailure } from '../platform';
+import { settings } from '../base/settings';
+import type { FakePlatform } from '../platform/fake';
 import {
   getCiphertext,
-  isConnectionAvailable,
-  isDeviceOnline,
-  makeAJAXCall,
   postEnvelope,
   queryRequest,
   queryText,
@@ -14,36 +11,15 @@ import {
   sendQueryText,
 } from './post';
 import { serviceEnvelope } from './envelope';
-import { fakePlatform, type FakePlatform } from '../platform/fake';
-import type { HttpRequest, HttpResponse } from '../platform';
+import {
+  SUCCESS,
+  flush,
+  gatewayDecrypt,
+  gatewayEncrypt,
+  useHandGateway,
+  type PendingRequest,
+} from './testing';
 
-// The gateway's side of the wire, written with node's own crypto rather than WebCrypto.
-function gatewayKey(): Buffer {
-  return pbkdf2Sync(
-    settings.cryptoPassphrase,
-    Buffer.from(settings.cryptoSalt, 'hex'),
-    3000,
-    16,
-    'sha1',
-  );
-}
-function gatewayDecrypt(base64: string): string {
-  const decipher = createDecipheriv(
-    'aes-128-cbc',
-    gatewayKey(),
-    Buffer.from(settings.cryptoIv, 'hex'),
-  );
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString(
-    'utf8',
-  );
-}
-function gatewayEncrypt(text: string): string {
-  const cipher = createCipheriv('aes-128-cbc', gatewayKey(), Buffer.from(settings.cryptoIv, 'hex'));
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
-const SUCCESS =
-  '<Response><ResponseStatus>success</ResponseStatus><ResponseMessage>Done</ResponseMessage></Response>';
 const ENVELOPE = serviceEnvelope([
   ['FN', 'BAL'],
   ['fromMember', '9841000001'],
@@ -51,39 +27,15 @@ const ENVELOPE = serviceEnvelope([
   ['lang', 'NP'],
 ]);
 
-interface PendingRequest {
-  request: HttpRequest;
-  answer(response: HttpResponse): void;
-  fail(error: unknown): void;
-}
-
+const gateway = useHandGateway();
+const { nextRequest } = gateway;
 let fake: FakePlatform;
-let waiting: ((pending: PendingRequest) => void)[];
 beforeEach(() => {
-  fake = fakePlatform();
-  usePlatform(fake);
-  // The gateway answers by hand: each request waits until the test answers or fails it.
-  waiting = [];
-  fake.http.respond(
-    (request) =>
-      new Promise<HttpResponse | HttpFailure>((resolve, reject) => {
-        waiting.shift()?.({ request, answer: resolve, fail: reject });
-      }),
-  );
+  fake = gateway.fake;
 });
-
-/** Resolves with the next request the app makes from now on. */
-function nextRequest(): Promise<PendingRequest> {
-  return new Promise((resolve) => waiting.push(resolve));
-}
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Lets pending promise callbacks run without moving any (fake) clock. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 describe('wire encryption against an independent implementation', () => {
   test.each([
@@ -106,45 +58,6 @@ describe('wire encryption against an independent implementation', () => {
       ivHex: settings.cryptoIv,
     });
     expect(await cipher.decrypt(gatewayEncrypt(text))).toBe(text);
-  });
-});
-
-describe('connection checks', () => {
-  test.each([
-    [
-      'Android',
-      'Internet Connection is not available, please change your channel selection from settings.',
-    ],
-    ['iOS', 'Internet Connection is not available, please check your internet connection.'],
-    ['browser', 'Internet Connection is not available, please check your internet connection.'],
-  ] as const)('isConnectionAvailable on %s without connection alerts %j', async (name, message) => {
-    fake.setPlatform(name);
-    fake.setConnection('none');
-    expect(isConnectionAvailable()).toBe(false);
-    await flush();
-    expect(fake.alerts.map((a) => a.message)).toEqual([message]);
-  });
-
-  test.each(['Android', 'iOS'] as const)('isDeviceOnline on %s has one wording', async (name) => {
-    fake.setPlatform(name);
-    fake.setConnection('none');
-    expect(isDeviceOnline()).toBe(false);
-    await flush();
-    expect(fake.alerts).toEqual([
-      {
-        message: 'Internet Connection is not available, please check your internet connection.',
-        title: undefined,
-        buttonName: undefined,
-      },
-    ]);
-  });
-
-  test('with a connection both say true and alert nothing', async () => {
-    fake.setConnection('cellular');
-    expect(isConnectionAvailable()).toBe(true);
-    expect(isDeviceOnline()).toBe(true);
-    await flush();
-    expect(fake.alerts).toEqual([]);
   });
 });
 
@@ -243,6 +156,17 @@ describe('envelope post', () => {
     await flush();
   });
 
+  test('without a connection nothing is sent and the failure says so', async () => {
+    fake.setConnection('none');
+    const posted = postEnvelope(ENVELOPE).catch((e: unknown) => e);
+    const queried = queryRequest('BD', [['mobile', '1']]).catch((e: unknown) => e);
+    expect(await posted).toMatchObject({ kind: 'offline' });
+    expect(await queried).toMatchObject({ kind: 'offline' });
+    expect(fake.http.requests).toEqual([]);
+    // Transport never speaks to the member.
+    expect([fake.alerts, fake.toasts]).toEqual([[], []]);
+  });
+
   test('a caller may set its own time-out', async () => {
     const next = nextRequest();
     void postEnvelope(ENVELOPE, 5000).catch(() => undefined);
@@ -311,83 +235,5 @@ describe('query request', () => {
     expect(pending.request.url).toBe(`${settings.gatewayUrl}FN=ADDFAV&fromMember=1&PIN=1234`);
     await vi.advanceTimersByTimeAsync(180000);
     expect(await answer).toMatchObject({ kind: 'timeout' });
-  });
-});
-
-describe('makeAJAXCall', () => {
-  beforeEach(() => {
-    document.body.innerHTML = '<div id="loading_div" hidden></div>';
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  });
-
-  function call() {
-    const success = vi.fn<(doc: Document) => void>();
-    const error = vi.fn<(failure: RequestFailure) => void>();
-    makeAJAXCall(ENVELOPE, 'POST', 'xml', success, error);
-    return { success, error };
-  }
-  const loading = () => document.getElementById('loading_div')!;
-
-  test('toast at once, nothing sent for 1500 ms, then the encrypted post with the busy view', async () => {
-    const next = nextRequest();
-    const { success, error } = call();
-    await flush();
-    expect(fake.toasts).toEqual(['Sending data. Please wait..']);
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(fake.http.requests).toHaveLength(0);
-    expect(loading().hidden).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loading().hidden).toBe(false);
-    const pending = await next;
-    expect(pending.request).toMatchObject({
-      method: 'POST',
-      url: settings.gatewayUrl,
-      timeoutMs: 250000,
-    });
-    expect(gatewayDecrypt(pending.request.body!)).toBe(ENVELOPE);
-    pending.answer({ status: 200, text: SUCCESS });
-    await flush();
-    expect(loading().hidden).toBe(true);
-    expect(error).not.toHaveBeenCalled();
-    expect(success).toHaveBeenCalledOnce();
-    const doc = success.mock.calls[0]![0];
-    expect(doc.getElementsByTagName('ResponseStatus')[0]?.textContent).toBe('success');
-  });
-
-  test('an answer at 249 s is an answer', async () => {
-    const next = nextRequest();
-    const { success, error } = call();
-    await vi.advanceTimersByTimeAsync(1500);
-    const pending = await next;
-    await vi.advanceTimersByTimeAsync(249000);
-    pending.answer({ status: 200, text: SUCCESS });
-    await flush();
-    expect(success).toHaveBeenCalledOnce();
-    expect(error).not.toHaveBeenCalled();
-  });
-
-  test('no answer by 250 s: the busy view goes and the failure is handed over', async () => {
-    const next = nextRequest();
-    const { success, error } = call();
-    await vi.advanceTimersByTimeAsync(1500);
-    await next;
-    await vi.advanceTimersByTimeAsync(249999);
-    expect(error).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]![0]).toMatchObject({ kind: 'timeout' });
-    expect(loading().hidden).toBe(true);
-    expect(success).not.toHaveBeenCalled();
-  });
-
-  test('an answer that is not XML is a failure', async () => {
-    const next = nextRequest();
-    const { success, error } = call();
-    await vi.advanceTimersByTimeAsync(1500);
-    (await next).answer({ status: 200, text: 'Bad Gateway' });
-    await flush();
-    expect(error.mock.calls[0]![0]).toMatchObject({ kind: 'other' });
-    expect(success).not.toHaveBeenCalled();
-    expect(loading().hidden).toBe(true);
   });
 });

@@ -1,36 +1,24 @@
 /**
- * The Internet channel: the encrypted envelope post, the plain query request, and the shared
- * posting operation of the bill services. Nothing here writes a URL, a query or a body anywhere:
- * they carry PINs.
+ * The Internet channel: the encrypted envelope post and the plain query request. Failures come
+ * back to the caller as a kind; what the member is told is the caller's business. Nothing here
+ * writes a URL, a query or a body anywhere: they carry PINs.
  */
 import { HttpFailure, platform } from '../platform';
-import { hide, show } from '../shell/dom';
-import { nativeAlert, showLoadingMessage } from '../shell/notices';
-import { settings } from '../shell/settings';
+import { settings } from '../base/settings';
 import { createCipher, type Cipher } from './cipher';
 import { parseXmlDocument, toResponseRecord, type ResponseRecord } from './record';
 
 /** The time-out of every request but the bill services'. */
 export const REQUEST_TIMEOUT_MS = 180000;
-/** The time-out of the bill services' posts through `makeAJAXCall`. */
-export const BILL_TIMEOUT_MS = 250000;
-/** The wait between the sending notice and the bill services' post. */
-export const BILL_POST_DELAY_MS = 1500;
-
-export const SENDING_MESSAGE = 'Sending data. Please wait..';
-const NO_CONNECTION_ANDROID =
-  'Internet Connection is not available, please change your channel selection from settings.';
-const NO_CONNECTION =
-  'Internet Connection is not available, please check your internet connection.';
-
 const XML_TYPE = 'text/xml; charset=utf-8';
 
-export type RequestFailureKind = 'timeout' | 'other';
+export type RequestFailureKind = 'timeout' | 'offline' | 'other';
 
 /**
  * Why a request brought no answer: "timeout" when none came within the time-out (the request
- * may still have been carried out), "other" for an unreachable gateway, an error status or an
- * answer that is not XML. The message never holds the address or the request.
+ * may still have been carried out), "offline" when the phone had no connection (nothing was
+ * sent), "other" for an unreachable gateway, an error status or an answer that is not XML. The
+ * message never holds the address or the request.
  */
 export class RequestFailure extends Error {
   constructor(
@@ -56,24 +44,9 @@ export async function getCiphertext(plaintext: string): Promise<string> {
   return (await cipher).encrypt(plaintext);
 }
 
-function isConnected(): boolean {
+/** Whether the phone has a connection to send a request over. */
+export function isConnected(): boolean {
   return platform().network.connectionType() !== 'none';
-}
-
-/** True when the phone has a connection; otherwise alerts (worded for Android or not). */
-export function isConnectionAvailable(): boolean {
-  if (isConnected()) return true;
-  void nativeAlert(
-    platform().device.platform() === 'Android' ? NO_CONNECTION_ANDROID : NO_CONNECTION,
-  );
-  return false;
-}
-
-/** The bill services' connection test: the same, with one wording on every platform. */
-export function isDeviceOnline(): boolean {
-  if (isConnected()) return true;
-  void nativeAlert(NO_CONNECTION);
-  return false;
 }
 
 /**
@@ -88,6 +61,9 @@ function exchange(
 ): Promise<Document> {
   const headers: Record<string, string> = { Accept: XML_TYPE };
   if (body !== undefined) headers['Content-Type'] = XML_TYPE;
+  if (!isConnected()) {
+    return Promise.reject(new RequestFailure('offline', 'The phone has no connection'));
+  }
   return new Promise<Document>((resolve, reject) => {
     let settled = false;
     const settle = (outcome: () => void): void => {
@@ -148,8 +124,13 @@ export async function postEnvelope(
   envelope: string,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
 ): Promise<ResponseRecord> {
+  return toResponseRecord(await postForDocument(envelope, timeoutMs));
+}
+
+/** Encrypts an envelope and posts it; resolves with the answer document itself. */
+export async function postForDocument(envelope: string, timeoutMs: number): Promise<Document> {
   const body = await encryptForPost(envelope);
-  return toResponseRecord(await exchange('POST', settings.gatewayUrl, body, timeoutMs));
+  return exchange('POST', settings.gatewayUrl, body, timeoutMs);
 }
 
 const UNRESERVED = /^[A-Za-z0-9._-]$/;
@@ -194,40 +175,4 @@ export function queryRequest(
   params: readonly (readonly [key: string, value: string])[],
 ): Promise<ResponseRecord> {
   return sendQueryText(queryText(fn, params));
-}
-
-/**
- * The bill services' post: the sending notice, 1500 ms, then the encrypted envelope posted with
- * the busy view `loading_div` up, and a time-out of 250000 ms. The answer document goes to
- * `successCallback`; any failure, of either kind, to `errorCallback`.
- */
-export function makeAJAXCall(
-  param: string,
-  type: 'POST',
-  dataType: 'xml',
-  successCallback: (doc: Document) => void,
-  errorCallback: (failure: RequestFailure) => void,
-): void {
-  void dataType; // Every gateway answer is XML.
-  showLoadingMessage(SENDING_MESSAGE);
-  setTimeout(() => {
-    const body = encryptForPost(param);
-    show('loading_div');
-    body
-      .then((ciphertext) => exchange(type, settings.gatewayUrl, ciphertext, BILL_TIMEOUT_MS))
-      .then(
-        (doc) => {
-          hide('loading_div');
-          successCallback(doc);
-        },
-        (failure: unknown) => {
-          hide('loading_div');
-          errorCallback(
-            failure instanceof RequestFailure
-              ? failure
-              : new RequestFailure('other', 'The request failed'),
-          );
-        },
-      );
-  }, BILL_POST_DELAY_MS);
 }

@@ -1,14 +1,49 @@
 /**
- * The rows that most banking forms' checks tables share: the hidden bank fields, the account
- * chooser and the PIN. Each form puts them together with its own rows, in its own order.
+ * The checks tables of the forms: one row per check, in the order the member is told about them,
+ * and the rows that most service forms share (the hidden bank fields, the account chooser, the
+ * PIN). Each form puts the shared rows together with its own, in its own order.
  */
-import { maybeById } from '../shell/dom';
+import { maybeById, setFieldValue } from '../base/dom';
+import { nativeAlert, showMessage } from '../shell/notices';
 import { isNumeric } from '../shell/validators';
-import type { FieldCheck } from './submission';
 
 export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 export const ENTER_PIN = 'Please enter PIN.';
 export const SELECT_ACCOUNT = 'Select A/C No.';
+
+/** One row of a form's checks table. */
+export interface FieldCheck<V> {
+  failed(values: V): boolean;
+  message: string;
+  /** The field that gets the focus. */
+  focus: string;
+  /** A native alert in place of the toast. */
+  alert?: boolean;
+  /** Fields emptied when the check fails. */
+  clears?: readonly string[];
+}
+
+/** The first check of the table that the values fail, or null when all pass. */
+export function firstFailure<V>(checks: readonly FieldCheck<V>[], values: V): FieldCheck<V> | null {
+  return checks.find((check) => check.failed(values)) ?? null;
+}
+
+/** Tells the member about a failed check: its notice, its emptied fields, the focus. */
+export function reportFailure<V>(check: FieldCheck<V>): void {
+  if (check.alert) void nativeAlert(check.message);
+  else showMessage(check.message);
+  for (const id of check.clears ?? []) {
+    if (maybeById(id)) setFieldValue(id, '');
+  }
+  maybeById(check.focus)?.focus();
+}
+
+/** Runs the checks; false (with the failure reported) when one fails. */
+export function passesChecks<V>(checks: readonly FieldCheck<V>[], values: V): boolean {
+  const failure = firstFailure(checks, values);
+  if (failure) reportFailure(failure);
+  return failure === null;
+}
 
 /** A field's value trimmed, or empty when the field is not in the page. */
 export function valueOf(id: string): string {

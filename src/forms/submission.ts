@@ -1,90 +1,32 @@
 /**
- * The road every banking request travels: the form's checks in order, the busy screen, then the
+ * The road every service request travels: the form's checks in order, the busy screen, then the
  * SMS command or, a second later, the encrypted request on the Internet channel, and one of its
  * outcomes (the response screen, the gateway's refusal, a time-out or a lost connection). The
  * form is reset after every outcome. Each service describes only what is its own: its fields
  * and checks, its request and command, its title, its failure texts and its reset.
  */
-import { hide, maybeById, setFieldValue } from '../shell/dom';
+import { hide, maybeById } from '../base/dom';
+import { settings } from '../base/settings';
 import { closeKeyboard } from '../shell/input-filter';
-import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
+import { showLoadingMessage, showMessage } from '../shell/notices';
 import { showFavouriteOffer, showLoading, showMainPage, showResponse } from '../shell/screens';
-import { settings } from '../shell/settings';
 import { setPauseGuard } from '../shell/state';
-import { Pref, getPref, isSmsChannel } from '../store/preferences';
+import { isSmsChannel } from '../store/preferences';
 import { serviceEnvelope, type Attribute } from '../transport/envelope';
-import { splitLanguage, type LanguageParts } from '../transport/language';
-import {
-  REQUEST_TIMEOUT_MS,
-  RequestFailure,
-  SENDING_MESSAGE,
-  isConnectionAvailable,
-  postEnvelope,
-} from '../transport/post';
+import { REQUEST_TIMEOUT_MS, postEnvelope } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { sendSms } from '../transport/sms';
-import './banking.css';
+import { passesChecks, type FieldCheck } from './checks';
+import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
+import { requestContext, type RequestContext } from './request';
 
+export const SENDING_MESSAGE = 'Sending data. Please wait..';
 export const SMS_SENT = 'Request sent. Please wait for response SMS.';
 export const SMS_FAILED = 'SMS sending failed.';
 /** The wait between the button and the Internet request. */
 export const INTERNET_DELAY_MS = 1000;
 /** The longest the toast lock can be held by a notice shown before the send (2500 ms). */
 const TOAST_LOCK_MS = 2500;
-
-/** The failure texts of the banking enquiries; the money-moving services word them otherwise. */
-export const ENQUIRY_FAILURES: FailureTexts = {
-  timeout: 'Bank system is not responding. Please try again later.',
-  other: 'Connection is lost.',
-};
-
-export interface FailureTexts {
-  /** No answer within the time-out: the request may still have been carried out. */
-  timeout: string;
-  /** The gateway unreachable, an error status, an answer that is not XML. */
-  other: string;
-}
-
-/** One row of a form's checks table. */
-export interface FieldCheck<V> {
-  failed(values: V): boolean;
-  message: string;
-  /** The field that gets the focus. */
-  focus: string;
-  /** A native alert in place of the toast. */
-  alert?: boolean;
-  /** Fields emptied when the check fails. */
-  clears?: readonly string[];
-}
-
-/** The first check of the table that the values fail, or null when all pass. */
-export function firstFailure<V>(checks: readonly FieldCheck<V>[], values: V): FieldCheck<V> | null {
-  return checks.find((check) => check.failed(values)) ?? null;
-}
-
-/** Tells the member about a failed check: its notice, its emptied fields, the focus. */
-export function reportFailure<V>(check: FieldCheck<V>): void {
-  if (check.alert) void nativeAlert(check.message);
-  else showMessage(check.message);
-  for (const id of check.clears ?? []) {
-    if (maybeById(id)) setFieldValue(id, '');
-  }
-  maybeById(check.focus)?.focus();
-}
-
-/** Runs the checks; false (with the failure reported) when one fails. */
-export function passesChecks<V>(checks: readonly FieldCheck<V>[], values: V): boolean {
-  const failure = firstFailure(checks, values);
-  if (failure) reportFailure(failure);
-  return failure === null;
-}
-
-/** What the Internet step knows besides the form: the member and the phone's language value. */
-export interface RequestContext {
-  /** The number stored under `register_mobile`. */
-  mobile: string;
-  language: LanguageParts;
-}
 
 export interface BankingService<V> {
   /** Reads the form, every field trimmed of surrounding blanks. */
@@ -139,11 +81,6 @@ function withdrawFavouriteOffer(): void {
   if (offer) hide(offer);
 }
 
-/** The text of a failure the transport could not classify counts as a lost connection. */
-function failureKind(error: unknown): RequestFailure['kind'] {
-  return error instanceof RequestFailure ? error.kind : 'other';
-}
-
 export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
   /** Back to the main screen with the form reset; the pause guard is true again. */
   const finish = (): void => {
@@ -166,10 +103,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
   const internetStep = async (): Promise<void> => {
     try {
       const values = service.read();
-      const context: RequestContext = {
-        mobile: getPref(Pref.register_mobile) ?? '',
-        language: splitLanguage(),
-      };
+      const context = requestContext();
       if (!isConnectionAvailable()) {
         finish();
         return;
@@ -180,9 +114,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       try {
         record = await postEnvelope(envelope, service.timeoutMs ?? REQUEST_TIMEOUT_MS);
       } catch (error) {
-        showMessage(
-          failureKind(error) === 'timeout' ? service.failures.timeout : service.failures.other,
-        );
+        showMessage(failureText(error, service.failures));
         finish();
         return;
       }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { usePlatform } from '../platform';
-import { getCurrentTiemstap, getLanguage, splitLanguage } from './language';
+import {
+  getCurrentTiemstap,
+  getLanguage,
+  memberRequest,
+  requestContext,
+  splitLanguage,
+} from './request';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 
 let fake: FakePlatform;
@@ -52,8 +58,24 @@ describe('installation stamp', () => {
     vi.resetModules();
     const platformModule = await import('../platform');
     platformModule.usePlatform(fakePlatform({ preferences: fake.preferences.values }));
-    const restarted = await import('./language');
+    const restarted = await import('./request');
     expect(restarted.getCurrentTiemstap()).toBe(first);
     expect(restarted.getCurrentTiemstap()).toBe(first);
+  });
+});
+
+describe('a member request', () => {
+  test('FN, member and PIN first, the service own attributes, then the phone and language', () => {
+    fake.preferences.set('register_mobile', '9841000001');
+    fake.preferences.set('my_sim_number', '9800000000');
+    fake.preferences.set('language_type', 'Nepali');
+    expect(memberRequest('BAL', '1357', requestContext(), [['fromAccountNum', 'A-1']])).toEqual([
+      ['FN', 'BAL'],
+      ['fromMember', '9841000001'],
+      ['PIN', '1357'],
+      ['fromAccountNum', 'A-1'],
+      ['simNumber', '9800000000'],
+      ['lang', 'NP'],
+    ]);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * The language value that every request carries, and the installation stamp that the login and
+ * What every request carries besides its own fields: the member's number, the language value
+ * (the phone's number and the language code), and the installation stamp that the login and
  * the code verification send.
  */
 import { getPref, isNepali, Pref, setPref } from '../store/preferences';
+import type { Attribute } from '../transport/envelope';
 
 /** The phone's own number and the language code joined by an underscore, e.g. "_EN". */
 export function getLanguage(): string {
@@ -34,4 +36,36 @@ export function getCurrentTiemstap(): string {
   const stamp = String(Date.now());
   setPref(Pref.currentTime, stamp);
   return stamp;
+}
+
+/** What the Internet step knows besides the form: the member and the phone's language value. */
+export interface RequestContext {
+  /** The number stored under `register_mobile`. */
+  mobile: string;
+  language: LanguageParts;
+}
+
+/** The member and the language value as they stand now. */
+export function requestContext(): RequestContext {
+  return { mobile: getPref(Pref.register_mobile) ?? '', language: splitLanguage() };
+}
+
+/**
+ * A member's request: `FN`, `fromMember` and `PIN` first, then the service's own attributes in
+ * its order, then `simNumber` and `lang`, which every such request ends with.
+ */
+export function memberRequest(
+  fn: string,
+  pin: string,
+  context: RequestContext,
+  own: readonly Attribute[],
+): Attribute[] {
+  return [
+    ['FN', fn],
+    ['fromMember', context.mobile],
+    ['PIN', pin],
+    ...own,
+    ['simNumber', context.language.simNumber],
+    ['lang', context.language.lang],
+  ];
 }
