@@ -1,8 +1,8 @@
 /**
- * Every feature of the app. Importing a feature's module makes its registrations: its form
- * reset, its tab loading, its page bindings, its start-up step, its handlers. Registrations of
- * one kind run in the order of the imports here: the Self-care tab reads the account list before
- * the beneficiaries, and the labels are applied last of the start-up steps.
+ * Every feature of the app. Importing a feature's module makes its registrations: its choosers,
+ * its form reset, its tab loading, its page bindings, its start-up step, its handlers. Where the
+ * order of registrations matters they name their slot (`ResetOrder`, `TabEntryOrder`,
+ * `ReadyOrder`), so the order of the imports here does not.
  */
 
 // Enrolment: login, one-time password.

@@ -2,8 +2,8 @@
  * The Account List slide of the Self-care tab: the own accounts stored on the phone, read
  * afresh on every entry into the tab.
  */
-import { registerTabEntry } from '../shell/tabs';
+import { TabEntryOrder, registerTabEntry } from '../shell/tabs';
 import { listAccountNumber } from './lists';
 import './account-list.css';
 
-registerTabEntry(4, () => listAccountNumber());
+registerTabEntry(4, TabEntryOrder.AccountList, () => listAccountNumber());

@@ -3,15 +3,12 @@
  * the form that adds one. Beneficiaries live only on the phone; a fund transfer can credit only
  * them. The form's bank fields come from the member's first own account and are not editable.
  */
-// The Self-care tab reads the account list first, then the beneficiaries: importing the account
-// list here makes sure its entry is registered before this one.
-import './account-list';
 import './beneficiary.css';
 import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
-import { registerTabEntry } from '../shell/tabs';
+import { TabEntryOrder, registerTabEntry } from '../shell/tabs';
 import { isSpclChar } from '../shell/validators';
 import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
 import { afterChooserBuild } from '../shell/choosers';
@@ -240,7 +237,7 @@ function prefillBankFields(): void {
 
 afterChooserBuild(prefillBankFields);
 setBeneficiaryDeleteHandler((id) => void deleteBeneficiary(id));
-registerTabEntry(4, () => {
+registerTabEntry(4, TabEntryOrder.Beneficiaries, () => {
   listBeneficiary();
   showList();
 });

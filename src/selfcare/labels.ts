@@ -3,7 +3,7 @@
  * the member picks a language in Settings.
  */
 import { CHANNEL_LABELS, LABEL_TABLE, type LabelRow, type LabelSets } from '../page/labels';
-import { registerReadyStep } from '../shell/start';
+import { ReadyOrder, registerReadyStep } from '../shell/start';
 import { isNepali } from '../store/preferences';
 
 export type Language = 'english' | 'nepali';
@@ -48,4 +48,4 @@ export function chnage_language(): void {
 }
 
 // The stored language is applied at every start, once the first screen is chosen.
-registerReadyStep(chnage_language);
+registerReadyStep(ReadyOrder.Labels, chnage_language);

@@ -5,6 +5,7 @@
  */
 import { hide, setFieldValue } from '../base/dom';
 import { listDefaultAccountNumber } from './choosers';
+import { OrderedSteps } from './ordered';
 
 /** The forms' resets, in the order they run. */
 export enum ResetOrder {
@@ -23,13 +24,11 @@ export enum ResetOrder {
   Bills,
 }
 
-const resets = new Map<ResetOrder, (() => void)[]>();
+const resets = new OrderedSteps<ResetOrder>();
 
 /** Adds a form's reset; several resets of one slot run in the order registered. */
 export function registerReset(order: ResetOrder, reset: () => void): void {
-  const slot = resets.get(order) ?? [];
-  slot.push(reset);
-  resets.set(order, slot);
+  resets.add(order, reset);
 }
 
 /** The focus leaves every field, so that the on-screen keyboard closes. */
@@ -50,21 +49,6 @@ export function blank_page(type: number): void {
   setFieldValue('hidden_favorites', '');
   hide('addfavbuttonID');
   blurFields();
-  const failures: unknown[] = [];
-  const orders = [...resets.keys()].sort((a, b) => a - b);
-  for (const order of orders) {
-    for (const reset of resets.get(order) ?? []) {
-      // One form's fault must not leave the others unreset or the navigation half done.
-      try {
-        reset();
-      } catch (error) {
-        failures.push(error);
-      }
-    }
-  }
-  for (const error of failures) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
+  // One form's fault must not leave the others unreset or the navigation half done.
+  resets.runAll();
 }

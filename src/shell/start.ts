@@ -21,6 +21,7 @@ import {
   showMainPage,
 } from './screens';
 import { settings } from '../base/settings';
+import { OrderedSteps } from './ordered';
 import { appState, resetAppState } from './state';
 import { bindFooterLinks, setupSliders } from './tabs';
 
@@ -42,15 +43,23 @@ export function registerPageBinding(bind: () => void): void {
   pageBindings.push(bind);
 }
 
-const readySteps: (() => void)[] = [];
+/** The features' start-up steps, in the order they run. */
+export enum ReadyOrder {
+  /** Whatever the forms fill in at start-up (office choosers and the like). */
+  Forms,
+  /** The labels of the chosen language, over everything built before. */
+  Labels,
+}
+
+const readySteps = new OrderedSteps<ReadyOrder>();
 
 /**
- * Adds a feature's start-up step (filling the office choosers, applying the labels...). The steps
- * run in the order registered, after the first screen is chosen and before the Android steps.
- * They should be quick: the heavy work belongs in what they start.
+ * Adds a feature's start-up step. The steps run in their slots' order, after the first screen is
+ * chosen and before the Android steps. They should be quick: the heavy work belongs in what they
+ * start.
  */
-export function registerReadyStep(step: () => void): void {
-  readySteps.push(step);
+export function registerReadyStep(order: ReadyOrder, step: () => void): void {
+  readySteps.add(order, step);
 }
 
 /** The stored own accounts, newest first, of the SMS start. */
@@ -281,7 +290,7 @@ export const app = {
     chooseFirstScreen();
     registerPush();
     void getAppVersionNumber();
-    for (const step of readySteps) step();
+    for (const step of readySteps.steps()) step();
     // Transactions run in order, so this one ends once the table exists: the app is ready.
     db().transaction(
       () => undefined,

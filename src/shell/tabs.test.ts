@@ -11,13 +11,16 @@ import {
   footer_redirect_banking,
   footer_redirect_payment,
   footer_redirect_trans,
+  TabEntryOrder,
   registerTabEntry,
 } from './tabs';
 
 const resets = vi.fn();
 registerReset(ResetOrder.Balance, resets);
 const events: string[] = [];
-registerTabEntry(3, () => events.push(`trans entry, tab ${appState.activeTabIndex}`));
+registerTabEntry(3, TabEntryOrder.Favourites, () =>
+  events.push(`trans entry, tab ${appState.activeTabIndex}`),
+);
 registerReset(ResetOrder.Favourites, () => events.push('reset'));
 
 function slideShown(itemId: string): boolean {

@@ -4,6 +4,7 @@
  * like every tab switch, resets all forms first. A tab keeps its last form when left.
  */
 import { byId, hide, show } from '../base/dom';
+import { OrderedSteps } from './ordered';
 import { blank_page } from './resets';
 import { appState, type TabIndex } from './state';
 import { TAB_INDEXES, TAB_PAGES, selectTabPage } from './tab-pages';
@@ -151,13 +152,21 @@ export function setupSliders(): void {
   }
 }
 
-const tabEntries = new Map<TabIndex, (() => void)[]>();
+/** The tabs' own loadings, in the order they run on an entry into their tab. */
+export enum TabEntryOrder {
+  /** Self-care: the account list is read before the beneficiaries. */
+  AccountList,
+  Beneficiaries,
+  Favourites,
+}
 
-/** Adds a tab's own loading, run on every entry into the tab, in the order registered. */
-export function registerTabEntry(tab: TabIndex, entry: () => void): void {
-  const list = tabEntries.get(tab) ?? [];
-  list.push(entry);
-  tabEntries.set(tab, list);
+const tabEntries = new Map<TabIndex, OrderedSteps<TabEntryOrder>>();
+
+/** Adds a tab's own loading, run on every entry into the tab, in its slot's order. */
+export function registerTabEntry(tab: TabIndex, order: TabEntryOrder, entry: () => void): void {
+  const steps = tabEntries.get(tab) ?? new OrderedSteps<TabEntryOrder>();
+  steps.add(order, entry);
+  tabEntries.set(tab, steps);
 }
 
 function enterTab(tab: TabIndex): void {
@@ -165,7 +174,7 @@ function enterTab(tab: TabIndex): void {
   show('footer_div');
   hide('LoginHTMLPAGE');
   selectTabPage(tab);
-  for (const entry of tabEntries.get(tab) ?? []) entry();
+  for (const entry of tabEntries.get(tab)?.steps() ?? []) entry();
   blank_page(0);
   appState.activeTabIndex = tab;
 }
