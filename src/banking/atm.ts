@@ -5,6 +5,7 @@
  * Internet channel.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
@@ -21,7 +22,7 @@ import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 
-const IDS = {
+const IDS = defineIds('ATM', {
   bankName: 'atm_bank_name',
   bankCode: 'atm_bank_code',
   account: 'atme_account_num',
@@ -38,7 +39,7 @@ const IDS = {
   confirmationText: 'atm_text_display',
   ok: 'atm_confirm_btn',
   cancel: 'atm_cancel_btn',
-} as const;
+} as const);
 
 /** The one commission bank whose ATMs serve the withdrawal. */
 const COMMISSION_BANK = 'LAXMI';

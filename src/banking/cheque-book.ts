@@ -1,5 +1,6 @@
 /** The cheque book request (`CBR`): 10, 25 or 50 leaves for a savings account, on either channel. */
 import { byId, on, setFieldValue } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
@@ -16,7 +17,7 @@ import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 
-const IDS = {
+const IDS = defineIds('Cheque book', {
   bankName: 'cbr_bank_name',
   bankCode: 'cbr_bank_code',
   account: 'cbr_account_num',
@@ -25,7 +26,7 @@ const IDS = {
   leaves: 'cbr_cheque_leaves',
   pin: 'text_cbr_Pin',
   button: 'input_button_cbr_conf',
-} as const;
+} as const);
 
 export interface ChequeBookValues extends AccountFields {
   leaves: string;

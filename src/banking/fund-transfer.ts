@@ -9,6 +9,7 @@
  * store keeps them, and only falls back to splitting the value.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { CheckDecimal, isNumeric } from '../shell/validators';
@@ -34,7 +35,7 @@ import {
   selectedBeneficiary,
 } from './beneficiary-chooser';
 
-const IDS = {
+const IDS = defineIds('Fund transfer', {
   bankName: 'fund_transfer_bank_name',
   bankCode: 'fund_transfer_bank_code',
   account: 'fund_transfer_account_num',
@@ -48,10 +49,11 @@ const IDS = {
   pin: 'text_fund_transfer_Pin',
   confirm: 'fund_transfer_confirm_btn',
   cancel: 'fund_transfer_cancel_btn',
-} as const;
+} as const);
 
 /** The confirmation's four rows. */
 const ROWS = ['ft_bank_name_span', 'ft_ac_no_span', 'ft_benf_span', 'ft_amount_span'] as const;
+defineIds('Fund transfer confirmation', { rows: ROWS });
 
 export const FUND_TRANSFER_FAILURES: FailureTexts = {
   timeout:

@@ -3,6 +3,7 @@
  * member's loan accounts, on either channel.
  */
 import { byId, on, setFieldValue } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerChooser } from '../shell/choosers';
@@ -20,7 +21,7 @@ import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 
-const IDS = {
+const IDS = defineIds('Loan', {
   bankName: 'loan_bank_name',
   bankCode: 'loan_bank_code',
   account: 'loan_account_num',
@@ -29,7 +30,7 @@ const IDS = {
   service: 'loan_service_dropdown',
   pin: 'text_loan_Pin',
   button: 'input_button_loan_conf',
-} as const;
+} as const);
 
 /** The service chooser's values and the function code each one asks for. */
 export const LOAN_SERVICES: Readonly<Record<string, string>> = { '1': 'LI', '2': 'LP', '3': 'LDA' };

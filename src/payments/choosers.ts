@@ -5,6 +5,19 @@
  */
 import { registerChooser } from '../shell/choosers';
 
+/** The forms whose markup is still to come: their choosers are not on the page yet. */
+export const FORMS_TO_COME: readonly string[] = [
+  'Prepaid top-up',
+  'DishTV recharge',
+  'Postpaid',
+  'WorldLink',
+  'NEA electricity',
+  'Water',
+  'Vianet',
+  'NET TV',
+  'Subisu',
+];
+
 registerChooser({
   form: 'Prepaid top-up',
   chooserId: 'pre_paid_account_number',

@@ -5,6 +5,7 @@
  */
 import './beneficiary.css';
 import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
@@ -22,7 +23,7 @@ import { globalAccountArr } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
 
-const IDS = {
+const IDS = defineIds('Beneficiary', {
   list: 'BenefListHtmlpage',
   add: 'BenefAddtHtmlpage',
   addLink: 'link_Addbenef',
@@ -34,7 +35,7 @@ const IDS = {
   type: 'AddbanfAccount',
   save: 'input_button_Save_bnf',
   cancel: 'input_button_cancel_bnf',
-} as const;
+} as const);
 
 const STAGING = [
   Pref.add_bank_name,
