@@ -1,5 +1,5 @@
 /**
- * The account choosers of the Payments tab's forms. Each form takes its own entry into its
+ * The account choosers of the Payments tab's forms still to be built. Each form takes its own entry into its
  * module (with its ids table) once the form is built; until then they are registered here, so
  * the refill fills their hidden bank fields as for every other form.
  */
@@ -7,7 +7,6 @@ import { registerChooser } from '../shell/choosers';
 
 /** The forms whose markup is still to come: their choosers are not on the page yet. */
 export const FORMS_TO_COME: readonly string[] = [
-  'Prepaid top-up',
   'DishTV recharge',
   'Postpaid',
   'WorldLink',
@@ -18,15 +17,6 @@ export const FORMS_TO_COME: readonly string[] = [
   'Subisu',
 ];
 
-registerChooser({
-  form: 'Prepaid top-up',
-  chooserId: 'pre_paid_account_number',
-  containerId: 'prpaid_account_num_div',
-  promptId: 'pre_paid_option_AC_number',
-  lists: 'S',
-  bankNameId: 'pre_paypaid_bankname',
-  bankCodeId: 'pre_paypaid_bankcode',
-});
 registerChooser({
   form: 'DishTV recharge',
   chooserId: 'disTV_account_number',

@@ -3,11 +3,10 @@
  * of rows and the PIN, the rows of their checks tables that read alike, and their failure texts.
  * Each screen puts them together with its own fields, codes and wording.
  */
-import { byId, hide, maybeById, setFieldValue, show } from '../shell/dom';
+import { byId, hide, setFieldValue, show } from '../base/dom';
+import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
+import type { FailureTexts } from '../forms/failures';
 import { isNumeric } from '../shell/validators';
-import type { FailureTexts, FieldCheck } from '../banking/submission';
-
-export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 
 /** The time-out text of every payment: the money may have moved. */
 export const PAYMENT_TIMEOUT =
@@ -18,11 +17,6 @@ export const CONNECTION_LOST: FailureTexts = {
   timeout: PAYMENT_TIMEOUT,
   other: 'Connection lost.Please check your balance.',
 };
-
-/** A field's value trimmed, or empty when the field is not in the page. */
-export function valueOf(id: string): string {
-  return maybeById<HTMLInputElement | HTMLSelectElement>(id)?.value.trim() ?? '';
-}
 
 /** The bank fields and chosen account that every payment form starts with. */
 export interface PaymentAccount {

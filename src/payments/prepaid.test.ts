@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { blank_page } from '../shell/resets';
-import { settings } from '../shell/settings';
+import { settings } from '../base/settings';
 import { appState } from '../shell/state';
 import {
   SAVINGS,

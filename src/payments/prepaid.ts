@@ -5,14 +5,17 @@
  * top-up that succeeds on the Internet channel leaves its favourite payload on the response
  * screen.
  */
-import { byId, hide, on, setFieldValue, show } from '../shell/dom';
+import { byId, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
-import { rebuildChooser } from '../store/accounts';
 import { queryText } from '../transport/post';
 import { smsCommand } from '../transport/sms';
-import { bankingRoad, passesChecks, type FieldCheck } from '../banking/submission';
 import {
   PAYMENT_TIMEOUT,
   accountRows,
@@ -20,16 +23,17 @@ import {
   confirmationPinChecks,
   openConfirmation,
   readAccount,
-  valueOf,
   wholeRupeeRows,
   type ConfirmationScreen,
   type PaymentAccount,
 } from './payment-form';
 
-const IDS = {
+const IDS = defineIds('Prepaid top-up', {
   bankName: 'pre_paypaid_bankname',
   bankCode: 'pre_paypaid_bankcode',
   account: 'pre_paid_account_number',
+  accountContainer: 'prpaid_account_num_div',
+  accountPrompt: 'pre_paid_option_AC_number',
   operator: 'prepaid_merchant_dropdown',
   target: 'prepaid_target_number_text',
   ntcAmountRow: 'div_ntc_prepaid_amount',
@@ -44,7 +48,7 @@ const IDS = {
   pin: 'text_prepaid_Pin',
   confirm: 'prepaid_confirm_btn',
   cancel: 'prepaid_cancel_btn',
-} as const;
+} as const);
 
 const ROWS = [
   'pp_bank_name_span',
@@ -53,6 +57,7 @@ const ROWS = [
   'pp_Number_span',
   'pp_amount_span',
 ] as const;
+defineIds('Prepaid top-up confirmation', { rows: ROWS });
 
 const SCREEN: ConfirmationScreen = {
   form: IDS.form,
@@ -191,17 +196,13 @@ const road = bankingRoad<TopUpValues>({
   read,
   checks: PRE_PAID_PIN_CHECKS,
   button: [IDS.confirm, IDS.cancel],
-  request: (v, { mobile, language }) => [
-    ['FN', operatorOf(v).code],
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ['targetNumber', v.target],
-    ['amount', topUpAmount(v)],
-    ['simNumber', language.simNumber],
-    ['lang', language.lang],
-  ],
+  request: (v, context) =>
+    memberRequest(operatorOf(v).code, v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['targetNumber', v.target],
+      ['amount', topUpAmount(v)],
+    ]),
   smsCommand: (v) =>
     smsCommand(operatorOf(v).code, [topUpAmount(v), v.target, v.bankCode, v.account, v.pin]),
   title: 'Pre-Paid',
@@ -226,6 +227,15 @@ const road = bankingRoad<TopUpValues>({
 export const pre_paid_submit = road.submit;
 export const pre_paid_submit_ajax = road.internetStep;
 
+registerChooser({
+  form: 'Prepaid top-up',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 registerReset(ResetOrder.Prepaid, pre_paid_cancel);
 registerPageBinding(() => {
   const operator = byId<HTMLSelectElement>(IDS.operator);
