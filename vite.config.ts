@@ -127,10 +127,33 @@ function pageAssembly(gatewayUrl: string): Plugin {
   };
 }
 
+/**
+ * The phone build (`vite build --mode native`) starts from its own entry, which chooses the
+ * native platform; it has no WebAssembly database to preload.
+ */
+function nativeEntry(): Plugin {
+  return {
+    name: 'native-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const entry = '<script type="module" src="/src/main.ts"></script>';
+        if (!html.includes(entry)) throw new Error('index.html has lost its entry script');
+        return html.replace(entry, '<script type="module" src="/src/main.native.ts"></script>');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode);
+  const native = mode === 'native';
   return {
-    plugins: [pageAssembly(settings.gatewayUrl!), preloadDatabaseEngine(), inlineStylesheet()],
+    plugins: [
+      pageAssembly(settings.gatewayUrl!),
+      native ? nativeEntry() : preloadDatabaseEngine(),
+      inlineStylesheet(),
+    ],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.

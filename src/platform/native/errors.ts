@@ -1,0 +1,18 @@
+/**
+ * The text of a failure as the native bridge reports it. Plugin calls reject with Capacitor's
+ * exceptions (an Error with the native side's message), a plugin missing from the native
+ * project included ("… plugin is not implemented on android").
+ */
+export function errorText(error: unknown, fallback = 'The phone could not do it'): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+/** A fault in a caller's callback: reported on its own, so the queue that ran it goes on. */
+export function reportFault(fault: unknown): void {
+  setTimeout(() => {
+    throw fault;
+  });
+}
