@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The phone app around the page: `npm run build:native` fills dist/, `scripts/cap.sh sync`
+ * copies it and this configuration into android/ and ios/.
+ */
+const config: CapacitorConfig = {
+  appId: 'com.horvelsaccos.mobilebanking',
+  appName: 'Horvel SACCOS',
+  webDir: 'dist',
+  plugins: {
+    // iOS shows a notification that arrives while the app is open as the system would.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The account table holds nothing secret (no PIN is ever stored): a plain SQLite file in
+    // the app's private data area, as the web build keeps one in the browser's storage.
+    CapacitorSQLite: {
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
+};
+
+export default config;
