@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appId: 'com.horvelsaccos.mobilebanking',
   appName: 'Horvel SACCOS',
   webDir: 'dist',
+  // Capacitor logs every plugin call with its options in debug builds; those carry the SMS
+  // commands and the login's query, both with the member's PIN. Nothing of them is logged.
+  loggingBehavior: 'none',
   plugins: {
     // iOS shows a notification that arrives while the app is open as the system would.
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
