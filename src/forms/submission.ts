@@ -27,6 +27,8 @@ export const SMS_FAILED = 'SMS sending failed.';
 export const INTERNET_DELAY_MS = 1000;
 /** The longest the toast lock can be held by a notice shown before the send (2500 ms). */
 const TOAST_LOCK_MS = 2500;
+/** How long the sending notice holds the toast lock. */
+const SENDING_LOCK_MS = 1000;
 
 export interface BankingService<V> {
   /** Reads the form, every field trimmed of surrounding blanks. */
@@ -62,8 +64,11 @@ export interface BankingRoad {
   submit(): void;
   /** Everything after the checks: busy screen, pause guard, the SMS or the Internet step. */
   send(): void;
-  /** The Internet step that `send` schedules; resolves once its outcome is on the screen. */
-  internetStep(): Promise<void>;
+  /**
+   * The Internet step that `send` schedules; resolves once its outcome is on the screen. Its
+   * notices wait for `noticesFree` (the lapse of the sending notice's lock) when given.
+   */
+  internetStep(noticesFree?: Promise<void>): Promise<void>;
 }
 
 function setDisabled(ids: string | readonly string[] | undefined, disabled: boolean): void {
@@ -100,7 +105,13 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     });
   };
 
-  const internetStep = async (): Promise<void> => {
+  const internetStep = async (noticesFree?: Promise<void>): Promise<void> => {
+    /** An outcome's notice, then the main screen. */
+    const fail = async (notice: string): Promise<void> => {
+      await noticesFree;
+      showMessage(notice);
+      finish();
+    };
     try {
       const values = service.read();
       const context = requestContext();
@@ -114,14 +125,12 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       try {
         record = await postEnvelope(envelope, service.timeoutMs ?? REQUEST_TIMEOUT_MS);
       } catch (error) {
-        showMessage(failureText(error, service.failures));
-        finish();
+        await fail(failureText(error, service.failures));
         return;
       }
       const message = stringField(record, 'ResponseMessage');
       if (!isSuccess(record)) {
-        showMessage(message);
-        finish();
+        await fail(message);
         return;
       }
       showResponse(service.title, service.layout ? service.layout(message) : message);
@@ -131,8 +140,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       service.reset();
     } catch {
       // A fault of our own must not leave the member on the busy screen.
-      showMessage(service.failures.other);
-      finish();
+      await fail(service.failures.other);
     }
   };
 
@@ -152,8 +160,14 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     showLoadingMessage(SENDING_MESSAGE);
     if (service.closesKeyboard) closeKeyboard();
     const delay = service.delayMs ?? INTERNET_DELAY_MS;
-    if (delay === 0) void internetStep();
-    else setTimeout(() => void internetStep(), delay);
+    // A service that sends sooner than the sending notice lets go of the toasts keeps its
+    // outcome's notice until then, or a quick refusal would pass unseen.
+    const noticesFree =
+      delay < SENDING_LOCK_MS
+        ? new Promise<void>((resolve) => setTimeout(resolve, SENDING_LOCK_MS))
+        : undefined;
+    if (delay === 0) void internetStep(noticesFree);
+    else setTimeout(() => void internetStep(noticesFree), delay);
   };
 
   const submit = (): void => {

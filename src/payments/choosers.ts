@@ -7,8 +7,6 @@ import { registerChooser } from '../shell/choosers';
 
 /** The forms whose markup is still to come: their choosers are not on the page yet. */
 export const FORMS_TO_COME: readonly string[] = [
-  'DishTV recharge',
-  'Postpaid',
   'WorldLink',
   'NEA electricity',
   'Water',
@@ -17,24 +15,6 @@ export const FORMS_TO_COME: readonly string[] = [
   'Subisu',
 ];
 
-registerChooser({
-  form: 'DishTV recharge',
-  chooserId: 'disTV_account_number',
-  containerId: 'disTV_account_num_div',
-  promptId: 'disTV_option_AC_number',
-  lists: 'S',
-  bankNameId: 'disTV_bankname',
-  bankCodeId: 'disTV_bankcode',
-});
-registerChooser({
-  form: 'Postpaid',
-  chooserId: 'post_paid_account_number',
-  containerId: 'post_account_num_div',
-  promptId: 'post_paid_option_AC_number',
-  lists: 'S',
-  bankNameId: 'post_paypaid_bankname',
-  bankCodeId: 'post_paypaid_bankcode',
-});
 registerChooser({
   form: 'WorldLink',
   chooserId: 'worldlink_account_number',

@@ -1,0 +1,160 @@
+/**
+ * The DishTV recharge (`DTH`) of a box known by its CAS ID, with an amount from a fixed list,
+ * from a savings account, confirmed with the PIN, on either channel. Unlike the top-up it sends
+ * at once on the Internet channel, with the keyboard closed. A recharge that succeeds there
+ * leaves its favourite payload on the response screen.
+ */
+import { byId, on, setFieldValue } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { isNumeric, isSpclChar } from '../shell/validators';
+import { queryText } from '../transport/post';
+import { smsCommand } from '../transport/sms';
+import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import { memberRequest } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
+import {
+  CONNECTION_LOST,
+  accountRows,
+  closeConfirmation,
+  confirmationPinChecks,
+  openConfirmation,
+  readAccount,
+  type ConfirmationScreen,
+  type PaymentAccount,
+} from './payment-form';
+
+const IDS = defineIds('DishTV recharge', {
+  bankName: 'disTV_bankname',
+  bankCode: 'disTV_bankcode',
+  account: 'disTV_account_number',
+  accountContainer: 'disTV_account_num_div',
+  accountPrompt: 'disTV_option_AC_number',
+  casId: 'disTV_target_number_text',
+  amount: 'disTV_amount',
+  next: 'disTV_next_btn',
+  form: 'disTv_main_div',
+  confirmation: 'disTV_conf_div',
+  pin: 'text_distv_Pin',
+  confirm: 'distv_confirm_btn',
+  cancel: 'distv_cancel_btn',
+} as const);
+
+const ROWS = [
+  'distv_bank_name_span',
+  'distv_ac_no_span',
+  'distv_Number_span',
+  'distv_amount_span',
+] as const;
+defineIds('DishTV recharge confirmation', { rows: ROWS });
+
+const SCREEN: ConfirmationScreen = {
+  form: IDS.form,
+  confirmation: IDS.confirmation,
+  pin: IDS.pin,
+  rows: ROWS,
+};
+
+export interface DishTvValues extends PaymentAccount {
+  casId: string;
+  /** The list's value; "0" while nothing is chosen. */
+  amount: string;
+  pin: string;
+}
+
+function read(): DishTvValues {
+  return {
+    ...readAccount(IDS),
+    casId: valueOf(IDS.casId),
+    amount: valueOf(IDS.amount),
+    pin: valueOf(IDS.pin),
+  };
+}
+
+const INVALID_CAS_ID = 'Enter valid CAS ID.';
+
+export const DISTV_CHECKS: readonly FieldCheck<DishTvValues>[] = [
+  ...accountRows<DishTvValues>(IDS, { zeroNameIsNone: true }),
+  { failed: (v) => v.casId === '', message: 'Enter CAS ID.', focus: IDS.casId },
+  { failed: (v) => !isNumeric(v.casId), message: INVALID_CAS_ID, focus: IDS.casId },
+  { failed: (v) => v.casId.length < 4, message: INVALID_CAS_ID, focus: IDS.casId },
+  { failed: (v) => !isSpclChar(v.casId), message: INVALID_CAS_ID, focus: IDS.casId },
+  { failed: (v) => v.amount === '0', message: 'Select Amount.', focus: IDS.amount },
+];
+
+export const DISTV_PIN_CHECKS = confirmationPinChecks<DishTvValues>(IDS.pin, {
+  empty: 'Please enter PIN.',
+  refusesLonger: true,
+});
+
+/** A fresh form: no account, no CAS ID, no amount, the confirmation closed. */
+export function distv_cancel(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.amount, '0');
+  setFieldValue(IDS.casId, '');
+  closeConfirmation(SCREEN);
+}
+
+/** Checks the form and opens the confirmation. */
+export function disTV_next(): void {
+  const values = read();
+  if (!passesChecks(DISTV_CHECKS, values)) return;
+  openConfirmation(SCREEN, {
+    distv_bank_name_span: values.bankName,
+    distv_ac_no_span: values.account,
+    distv_Number_span: values.casId,
+    distv_amount_span: values.amount,
+  });
+}
+
+const road = bankingRoad<DishTvValues>({
+  read,
+  checks: DISTV_PIN_CHECKS,
+  button: [IDS.confirm, IDS.cancel],
+  // The recharge goes at once, with the keyboard out of the way of the busy screen.
+  delayMs: 0,
+  closesKeyboard: true,
+  request: (v, context) =>
+    memberRequest('DTH', v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['targetNumber', v.casId],
+      ['amount', v.amount],
+    ]),
+  smsCommand: (v) => smsCommand('DTH', [v.amount, v.casId, v.bankCode, v.account, v.pin]),
+  title: 'DTH Recharge',
+  favourite: (v, { mobile, language }) =>
+    queryText('ADDFAV', [
+      ['fromMember', mobile],
+      ['PIN', v.pin],
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['amount', v.amount],
+      ['targetNumber', v.casId],
+      ['requestType', 'DTH'],
+      ['lang', language.lang],
+    ]),
+  failures: CONNECTION_LOST,
+  reset: distv_cancel,
+});
+
+export const distv_submit = road.submit;
+export const distv_submit_ajax = road.internetStep;
+
+registerChooser({
+  form: 'DishTV recharge',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
+registerReset(ResetOrder.DishTV, distv_cancel);
+registerPageBinding(() => {
+  on(byId(IDS.next), 'click', disTV_next);
+  on(byId(IDS.confirm), 'click', distv_submit);
+  on(byId(IDS.cancel), 'click', distv_cancel);
+});

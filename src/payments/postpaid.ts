@@ -1,0 +1,335 @@
+/**
+ * Postpaid telephone bills from a savings account: an NCell postpaid mobile (`BPN`), or an NTC
+ * postpaid mobile (`BP`), landline (`BPL`) or ADSL line on an unlimited (`BPU`) or volume-based
+ * (`BPV`) plan. The controls follow the operator and the NTC line type; the NTC amounts come from
+ * lists, the NCell amount is typed. Confirmed with the PIN, on either channel; a payment that
+ * succeeds on the Internet channel leaves its favourite payload on the response screen.
+ */
+import { byId, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { registerPageBinding } from '../shell/start';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { isNumeric } from '../shell/validators';
+import { queryText } from '../transport/post';
+import { smsCommand } from '../transport/sms';
+import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import { memberRequest, type RequestContext } from '../forms/request';
+import { bankingRoad } from '../forms/submission';
+import {
+  CONNECTION_LOST,
+  accountRows,
+  closeConfirmation,
+  confirmationPinChecks,
+  openConfirmation,
+  readAccount,
+  wholeRupeeRows,
+  type ConfirmationScreen,
+  type PaymentAccount,
+} from './payment-form';
+
+const IDS = defineIds('Postpaid', {
+  bankName: 'post_paypaid_bankname',
+  bankCode: 'post_paypaid_bankcode',
+  account: 'post_paid_account_number',
+  accountContainer: 'post_account_num_div',
+  accountPrompt: 'post_paid_option_AC_number',
+  operator: 'post_paid_merchant_drop_down',
+  ncellTypeRow: 'display_select_transaction',
+  ncellType: 'postpaid_select_transaction_dropdown',
+  ntcTypeRow: 'display_select_transaction1',
+  ntcType: 'postpaid_select_transaction_dropdown2',
+  planRow: 'display_pp_plan',
+  plan: 'postpaid_plan_type',
+  target: 'postpaid_target_number_text',
+  lineAmountRow: 'land_line_amount_show',
+  lineAmount: 'postpaid_select_amount_dropdown',
+  adslAmountRow: 'land_line_amount_show22',
+  adslAmount: 'postpaid_select_amount_dropdown2',
+  ncellAmountRow: 'div_ncell_postpaid_amount',
+  ncellAmount: 'postpaid_select_amount_ncell',
+  next: 'input_button_prepaid_next',
+  form: 'post_paid_main_div',
+  confirmation: 'post_conf_div',
+  pin: 'postpaid_m_Pin',
+  confirm: 'postpaid_confirm_btn',
+  cancel: 'postpaid_cancel_btn',
+} as const);
+
+const ROWS = [
+  'postpaid_bankname_span',
+  'postpaid_accountno_span',
+  'postpaid_operator_span',
+  'postpaid_type_span',
+  'postpaid_plantype_span',
+  'postpaid_pnumber_span',
+  'postpaid_amount_span',
+] as const;
+defineIds('Postpaid confirmation', { rows: ROWS });
+
+const SCREEN: ConfirmationScreen = {
+  form: IDS.form,
+  confirmation: IDS.confirmation,
+  pin: IDS.pin,
+  rows: ROWS,
+};
+
+/** The operator chooser's values (the reverse of the top-up's numbering). */
+export const NCELL = '1';
+export const NTC = '2';
+
+/** The reset values of the lists. */
+const LINE_AMOUNT = '100';
+const ADSL_AMOUNT = '500';
+const UNLIMITED = 'Unlimited';
+const POSTPAID = 'Postpaid';
+
+export type PostpaidCode = 'BP' | 'BPL' | 'BPU' | 'BPV' | 'BPN';
+
+export interface PostpaidValues extends PaymentAccount {
+  operator: string;
+  /** The NTC line type: "Postpaid", "ADSL" or "Landline". */
+  ntcType: string;
+  plan: string;
+  target: string;
+  lineAmount: string;
+  adslAmount: string;
+  ncellAmount: string;
+  pin: string;
+}
+
+function read(): PostpaidValues {
+  return {
+    ...readAccount(IDS),
+    operator: valueOf(IDS.operator),
+    ntcType: valueOf(IDS.ntcType),
+    plan: valueOf(IDS.plan),
+    target: valueOf(IDS.target),
+    lineAmount: valueOf(IDS.lineAmount),
+    adslAmount: valueOf(IDS.adslAmount),
+    ncellAmount: valueOf(IDS.ncellAmount),
+    pin: valueOf(IDS.pin),
+  };
+}
+
+const isNcell = (v: Pick<PostpaidValues, 'operator'>): boolean => v.operator === NCELL;
+const isAdsl = (v: PostpaidValues): boolean => !isNcell(v) && v.ntcType === 'ADSL';
+
+/** What the payment is: its code, the amount it takes, and what the confirmation calls it. */
+export interface PostpaidBill {
+  code: PostpaidCode;
+  amount: string;
+  operator: 'NCell' | 'NTC';
+  type: string;
+  planType: string;
+}
+
+export function postpaidBill(v: PostpaidValues): PostpaidBill {
+  if (isNcell(v)) {
+    return {
+      code: 'BPN',
+      amount: v.ncellAmount,
+      operator: 'NCell',
+      type: POSTPAID,
+      planType: 'NA',
+    };
+  }
+  if (isAdsl(v)) {
+    return {
+      code: v.plan === 'Volume Based' ? 'BPV' : 'BPU',
+      amount: v.adslAmount,
+      operator: 'NTC',
+      type: 'ADSL',
+      planType: v.plan,
+    };
+  }
+  // The plan chooser is hidden for these lines; the row shows what it holds all the same.
+  return {
+    code: v.ntcType === 'Landline' ? 'BPL' : 'BP',
+    amount: v.lineAmount,
+    operator: 'NTC',
+    type: v.ntcType,
+    planType: v.plan,
+  };
+}
+
+/** A mobile number for NCell and NTC postpaid; a telephone number for landline and ADSL. */
+const isMobileLine = (v: PostpaidValues): boolean => isNcell(v) || v.ntcType === POSTPAID;
+
+const INVALID_MOBILE = 'Please enter valid mobile number.';
+const INVALID_PHONE = 'Please enter valid phone number.';
+const OUT_OF_RANGE = 'Invalid amount. Enter value from Rs. 10 to 5000.';
+
+/** The Submit checks, in order; the NTC amounts come from their lists and are not checked. */
+export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
+  ...accountRows<PostpaidValues>(IDS, { zeroNameIsNone: false }),
+  {
+    failed: (v) => isMobileLine(v) && v.target === '',
+    message: 'Please enter mobile number.',
+    focus: IDS.target,
+  },
+  {
+    failed: (v) => isMobileLine(v) && v.target.length < 10,
+    message: INVALID_MOBILE,
+    focus: IDS.target,
+  },
+  {
+    failed: (v) => isMobileLine(v) && !isNumeric(v.target),
+    message: INVALID_MOBILE,
+    focus: IDS.target,
+  },
+  {
+    failed: (v) => !isMobileLine(v) && v.target === '',
+    message: 'Please enter phone number.',
+    focus: IDS.target,
+  },
+  {
+    failed: (v) => !isMobileLine(v) && !isNumeric(v.target),
+    message: INVALID_PHONE,
+    focus: IDS.target,
+  },
+  ...wholeRupeeRows<PostpaidValues>(
+    IDS.ncellAmount,
+    (v) => v.ncellAmount,
+    isNcell,
+    { min: 10, max: 5000 },
+    {
+      notRupees: 'Invalid amount. Please enter rupee value only.',
+      belowMinimum: OUT_OF_RANGE,
+      aboveMaximum: OUT_OF_RANGE,
+    },
+  ),
+];
+
+/** Postpaid words an empty PIN its own way, and its field holds no more than four characters. */
+export const POST_PAID_PIN_CHECKS = confirmationPinChecks<PostpaidValues>(IDS.pin, {
+  empty: 'Enter PIN.',
+  refusesLonger: false,
+});
+
+function showIf(id: string, shown: boolean): void {
+  if (shown) show(id);
+  else hide(id);
+}
+
+/** The lists back on their first amounts, each shown or hidden. */
+function setAmountLists(lineShown: boolean, adslShown: boolean): void {
+  setFieldValue(IDS.lineAmount, LINE_AMOUNT);
+  showIf(IDS.lineAmountRow, lineShown);
+  setFieldValue(IDS.adslAmount, ADSL_AMOUNT);
+  showIf(IDS.adslAmountRow, adslShown);
+}
+
+/** The operator changed: the typed number goes, and the controls of that operator show. */
+export function show_postpaid_transaction(value: string): void {
+  setFieldValue(IDS.target, '');
+  const ncell = value === NCELL;
+  showIf(IDS.ncellTypeRow, ncell);
+  showIf(IDS.ntcTypeRow, !ncell);
+  // The NTC line type keeps its value, so a line type left on ADSL comes back with its plan and
+  // its list: the amount on show is the amount that is paid.
+  const adsl = !ncell && valueOf(IDS.ntcType) === 'ADSL';
+  setFieldValue(IDS.plan, UNLIMITED);
+  showIf(IDS.planRow, adsl);
+  setAmountLists(!ncell && !adsl, adsl);
+  setFieldValue(IDS.ncellAmount, '');
+  showIf(IDS.ncellAmountRow, ncell);
+}
+
+/** The NTC line type changed: the typed number goes, and ADSL brings its plan and its list. */
+export function show_postpaid_transaction_type(value: string): void {
+  setFieldValue(IDS.target, '');
+  const adsl = value === 'ADSL';
+  setFieldValue(IDS.plan, UNLIMITED);
+  showIf(IDS.planRow, adsl);
+  setAmountLists(!adsl, adsl);
+}
+
+/** A fresh form: NCell with its typed amount, the NTC controls hidden and on their first values. */
+export function post_paid_cancel(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.operator, NCELL);
+  setFieldValue(IDS.ncellType, POSTPAID);
+  setFieldValue(IDS.ntcType, POSTPAID);
+  show_postpaid_transaction(NCELL);
+  closeConfirmation(SCREEN);
+}
+
+/** Checks the form and opens the confirmation. */
+export function post_paid_next_fun(): void {
+  const values = read();
+  if (!passesChecks(POST_PAID_CHECKS, values)) return;
+  const bill = postpaidBill(values);
+  openConfirmation(SCREEN, {
+    postpaid_bankname_span: values.bankName,
+    postpaid_accountno_span: values.account,
+    postpaid_operator_span: bill.operator,
+    postpaid_type_span: bill.type,
+    postpaid_plantype_span: bill.planType,
+    postpaid_pnumber_span: values.target,
+    postpaid_amount_span: bill.amount,
+  });
+}
+
+/** The favourite payload: NCell keeps the top-up's key order, the NTC bills the request's. */
+function favourite(v: PostpaidValues, { mobile, language }: RequestContext): string {
+  const bill = postpaidBill(v);
+  const amountFirst = bill.code === 'BPN';
+  const target = ['targetNumber', v.target] as const;
+  const amount = ['amount', bill.amount] as const;
+  return queryText('ADDFAV', [
+    ['fromMember', mobile],
+    ['PIN', v.pin],
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ...(amountFirst ? [amount, target] : [target, amount]),
+    ['requestType', bill.code],
+    ['lang', language.lang],
+  ]);
+}
+
+const road = bankingRoad<PostpaidValues>({
+  read,
+  checks: POST_PAID_PIN_CHECKS,
+  button: [IDS.confirm, IDS.cancel],
+  request: (v, context) => {
+    const bill = postpaidBill(v);
+    return memberRequest(bill.code, v.pin, context, [
+      ['fromAccountNum', v.account],
+      ['bankCode', v.bankCode],
+      ['targetNumber', v.target],
+      ['amount', bill.amount],
+    ]);
+  },
+  smsCommand: (v) => {
+    const bill = postpaidBill(v);
+    return smsCommand(bill.code, [bill.amount, v.target, v.bankCode, v.account, v.pin]);
+  },
+  title: 'Post Paid',
+  favourite,
+  failures: CONNECTION_LOST,
+  reset: post_paid_cancel,
+});
+
+export const post_paid_submit = road.submit;
+export const post_paid_submit_ajax = road.internetStep;
+
+registerChooser({
+  form: 'Postpaid',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
+registerReset(ResetOrder.Postpaid, post_paid_cancel);
+registerPageBinding(() => {
+  const operator = byId<HTMLSelectElement>(IDS.operator);
+  on(operator, 'change', () => show_postpaid_transaction(operator.value));
+  const ntcType = byId<HTMLSelectElement>(IDS.ntcType);
+  on(ntcType, 'change', () => show_postpaid_transaction_type(ntcType.value));
+  on(byId(IDS.next), 'click', post_paid_next_fun);
+  on(byId(IDS.confirm), 'click', post_paid_submit);
+  on(byId(IDS.cancel), 'click', post_paid_cancel);
+});
