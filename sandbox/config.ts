@@ -14,6 +14,8 @@ export interface SandboxSettings {
   pushSenderId: string;
   storeUrl: string;
   packageLookupPin: string;
+  /** Keys the bank's PIN and code hashes; a secret of the server's, never in the bank file. */
+  pinPepper: string;
   /** Logins from an older app version are asked to update ("1112"). */
   minAppVersion: string;
 }
@@ -27,6 +29,7 @@ const REQUIRED = {
   pushSenderId: 'PUSH_SENDER_ID',
   storeUrl: 'STORE_URL',
   packageLookupPin: 'PACKAGE_LOOKUP_PIN',
+  pinPepper: 'PIN_PEPPER',
 } as const;
 
 /** Reads `.env` from the project root (if present) under the process environment. */

@@ -18,6 +18,18 @@ for (const member of DEMO_MEMBERS) {
   log.info(`    ${member.mobile}  PIN ${member.pin}  ${accounts}`);
 }
 
+// A reseeded bank looks like any other: a tester must not take it for their own.
+for (const { what, keptAs } of sandbox.setAside) {
+  log.info('');
+  log.info(`  WARNING: ${what} could not be read and was set aside as`);
+  log.info(`    ${keptAs}`);
+  log.info(
+    what === 'the bank file'
+      ? '  The sandbox began a NEW bank with the demo data: earlier transfers are not in it.'
+      : '  The transactions before the unreadable line were kept; later ones are not in the bank.',
+  );
+}
+
 const stop = () => {
   void sandbox.close().then(() => process.exit(0));
 };

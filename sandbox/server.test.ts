@@ -17,6 +17,8 @@ import {
   type TestSandbox,
 } from './testing.ts';
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
 let sandbox: TestSandbox;
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -96,6 +98,7 @@ describe('faults', () => {
   test('"error" fails the next requests with HTTP 500 and then stops', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'error', count: 2 }),
     });
     expect((await sandbox.postRaw(encryptWithNode(serviceEnvelope(banking('BAL'))))).status).toBe(
@@ -110,6 +113,7 @@ describe('faults', () => {
   test('"malformed" answers text that is not XML', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'malformed' }),
     });
     const res = await sandbox.postRaw(encryptWithNode(serviceEnvelope(banking('BAL'))));
@@ -120,6 +124,7 @@ describe('faults', () => {
   test('"delay" answers after the given time, and "timeout" never answers', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'delay', count: 1, ms: 300 }),
     });
     const started = performance.now();
@@ -128,6 +133,7 @@ describe('faults', () => {
 
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'timeout' }),
     });
     const hung = await Promise.race([
@@ -140,12 +146,14 @@ describe('faults', () => {
   test('DELETE clears an armed fault; a bad fault is refused', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'error', count: 5 }),
     });
     await fetch(`${sandbox.origin}/sandbox/faults`, { method: 'DELETE' });
     expect((await sandbox.envelope(banking('BAL'))).ResponseStatus).toBe('success');
     const bad = await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ mode: 'explode' }),
     });
     expect(bad.status).toBe(400);
@@ -165,11 +173,18 @@ describe('the other endpoints', () => {
   });
 
   test.each([
-    ['not JSON', 'not json'],
-    ['missing fields', JSON.stringify({ from: '9841000001' })],
-  ])('an SMS post with %s gets 400', async (_, body) => {
-    const res = await fetch(`${sandbox.origin}/sandbox/sms`, { method: 'POST', body });
-    expect(res.status).toBe(400);
+    ['not JSON', JSON_TYPE, 'not json', 400],
+    ['missing fields', JSON_TYPE, JSON.stringify({ from: '9841000001' }), 400],
+    ['JSON not declared as JSON', {}, JSON.stringify({ from: '1', to: '2', text: 'x' }), 415],
+    [
+      'a form',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'from=1&to=2&text=x',
+      415,
+    ],
+  ])('an SMS post with %s is refused', async (_, headers, body, status) => {
+    const res = await fetch(`${sandbox.origin}/sandbox/sms`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
   });
 });
 

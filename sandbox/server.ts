@@ -8,10 +8,12 @@ import { Bank } from './bank/bank.ts';
 import type { SandboxSettings } from './config.ts';
 import { Faults, parseFault } from './faults.ts';
 import { loadFeatures } from './features.ts';
+import { Gate } from './gate.ts';
 import { attributesOf, dispatch, type GatewayContext } from './gateway/registry.ts';
 import * as log from './log.ts';
 import { SmsCentre } from './sms/centre.ts';
 import { normaliseMobile, receiveSms } from './sms/incoming.ts';
+import { securityHeaders } from './security.ts';
 import { serveApp } from './static.ts';
 import { type Answer, failure, renderAnswer } from './wire/answer.ts';
 import { parseRequest } from './wire/request.ts';
@@ -21,6 +23,10 @@ export const BODY_LIMIT = 16 * 1024;
 
 /** The Vite dev server may talk to the sandbox from its own origin. */
 const DEV_ORIGINS = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
+
+/** How long a client may take to send its request line and headers, and its whole request. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface SandboxOptions {
   settings: SandboxSettings;
@@ -32,6 +38,8 @@ export interface SandboxOptions {
   distDir?: string;
   /** The bank's clock (tests move it on). */
   clock?: () => number;
+  /** Tests shorten how long slow clients are waited for. */
+  timeouts?: { headersMs: number; requestMs: number };
 }
 
 export interface Sandbox {
@@ -40,12 +48,15 @@ export interface Sandbox {
   port: number;
   context: GatewayContext;
   faults: Faults;
+  /** Bank files that could not be read at start, and where they were kept. */
+  setAside: Bank['setAside'];
   /** What POST /sandbox/reset does. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
 
 class TooLarge extends Error {}
+class NotJson extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
@@ -82,10 +93,30 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+/**
+ * A control endpoint's body: JSON, declared as such, or nothing. A page of another site can
+ * post a form or plain text without asking first, never JSON.
+ */
 async function readJson(req: IncomingMessage): Promise<unknown> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   const text = await readBody(req);
-  if (text.trim() === '') return {};
+  if (text.trim() === '' && (type === '' || type === 'application/json')) return {};
+  if (type !== 'application/json') throw new NotJson();
   return JSON.parse(text);
+}
+
+/**
+ * The control endpoints answer the app's own page and tools on this machine only. A browser
+ * names the page a request comes from (`Origin`, `Sec-Fetch-Site`); a tool such as curl names
+ * none. Anything from another site is refused, so no web page can reset the bank.
+ */
+function fromOwnSite(req: IncomingMessage, ownOrigins: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ownOrigins.has(origin) && !DEV_ORIGINS.has(origin)) return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site === undefined || site === 'same-origin' || site === 'none') return true;
+  // The dev server's page is another port of the same host: same-site, and named above.
+  return site === 'same-site' && origin !== undefined && DEV_ORIGINS.has(origin);
 }
 
 const UNREADABLE = 'Your request could not be read. Please update the app or try again.';
@@ -117,7 +148,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const clock = options.clock ?? Date.now;
   const dataDir = resolve(options.dataDir ?? settings.dataDir);
   const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
-  const bank = await Bank.open(join(dataDir, 'bank.sqlite'), clock);
+  const bank = await Bank.open(join(dataDir, 'bank.sqlite'), clock, settings.pinPepper);
   const sms = new SmsCentre(settings.smsShortCode, clock);
   const faults = new Faults();
   const cipher = await createCipher({
@@ -127,12 +158,16 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const context: GatewayContext = { bank, sms, settings, now: clock };
   const hanging = new Set<ServerResponse>();
+  const headers = securityHeaders(settings.gatewayUrl);
+  const gate = new Gate();
+  let ownOrigins: ReadonlySet<string> = new Set();
 
-  const reset = async () => {
-    await bank.reset();
-    sms.clear();
-    faults.clear();
-  };
+  const reset = () =>
+    gate.exclusive(async () => {
+      await bank.reset();
+      sms.clear();
+      faults.clear();
+    });
 
   async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'POST') {
@@ -154,10 +189,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       return void res.end('Internal Server Error');
     }
     if (fault?.mode === 'malformed') return sendXml(res, 200, 'Service Unavailable <Response><<');
-    const answer =
-      req.method === 'POST'
-        ? await envelopeAnswer(body, cipher, context)
-        : await queryAnswer(url, context);
+    const answer = await gate.request(async () =>
+      req.method === 'POST' ? envelopeAnswer(body, cipher, context) : queryAnswer(url, context),
+    );
+    // Outside the gate: a late answer must not hold a reset up.
     if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     sendXml(res, 200, renderAnswer(answer));
   }
@@ -180,7 +215,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     ) {
       return sendJson(res, 400, { error: 'from, to and text are required strings' });
     }
-    await receiveSms(context, from, to.trim(), text);
+    await gate.request(() => receiveSms(context, from, to.trim(), text));
     return sendJson(res, 202, { accepted: true });
   }
 
@@ -200,6 +235,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       }
     }
     const path = url.pathname;
+    if (path.startsWith('/sandbox/') && !fromOwnSite(req, ownOrigins)) {
+      req.resume();
+      return sendJson(res, 403, { error: 'the sandbox is controlled from its own page only' });
+    }
     if (path === '/trevik') return gateway(req, res, url);
     if (path === '/sandbox/sms') return smsCentre(req, res, url);
     if (path === '/sandbox/faults') {
@@ -215,42 +254,58 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     if (path === '/sandbox/reset') {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST' });
-      await readBody(req);
+      await readJson(req);
       await reset();
       return sendJson(res, 200, { reset: true });
     }
     if (path === '/sandbox/push/register') {
       if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST' });
-      await readBody(req);
+      await readJson(req);
       return sendJson(res, 200, { registrationId: `sandbox-${randomUUID()}` });
     }
     if (path.startsWith('/sandbox/')) return sendJson(res, 404, { error: 'not found' });
     return serveApp(req, res, path, distDir);
   }
 
-  const server: Server = createServer((req, res) => {
-    const started = performance.now();
-    const path = (req.url ?? '/').split('?')[0];
-    res.on('finish', () =>
-      log.request(req.method ?? '?', path, res.statusCode, performance.now() - started),
-    );
-    route(req, res).catch((err: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      if (err instanceof TooLarge) {
-        res.setHeader('Connection', 'close');
+  const timeouts = options.timeouts ?? {
+    headersMs: HEADERS_TIMEOUT_MS,
+    requestMs: REQUEST_TIMEOUT_MS,
+  };
+  const server: Server = createServer(
+    {
+      // A client that sends its request slowly, or never finishes it, is cut off.
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
+    },
+    (req, res) => {
+      const started = performance.now();
+      for (const [name, value] of headers) res.setHeader(name, value);
+      const path = (req.url ?? '/').split('?')[0];
+      res.on('finish', () =>
+        log.request(req.method ?? '?', path, res.statusCode, performance.now() - started),
+      );
+      route(req, res).catch((err: unknown) => {
+        if (res.headersSent) return void res.destroy();
+        if (err instanceof TooLarge) {
+          res.setHeader('Connection', 'close');
+          if (path === '/trevik')
+            return sendXml(res, 413, renderAnswer(failure('The request is too large.')));
+          return sendJson(res, 413, { error: 'body too large' });
+        }
+        if (err instanceof NotJson)
+          return sendJson(res, 415, {
+            error: 'send the body as JSON (Content-Type: application/json)',
+          });
+        if (err instanceof SyntaxError)
+          return sendJson(res, 400, { error: 'the body is not JSON' });
+        log.fault(`${req.method} ${path}`, err);
         if (path === '/trevik')
-          return sendXml(res, 413, renderAnswer(failure('The request is too large.')));
-        return sendJson(res, 413, { error: 'body too large' });
-      }
-      if (err instanceof SyntaxError) return sendJson(res, 400, { error: 'the body is not JSON' });
-      log.fault(`${req.method} ${path}`, err);
-      if (path === '/trevik')
-        return sendXml(res, 500, renderAnswer(failure('The gateway failed.')));
-      return sendJson(res, 500, { error: 'internal error' });
-    });
-  });
-  server.requestTimeout = 0;
-  server.headersTimeout = 30_000;
+          return sendXml(res, 500, renderAnswer(failure('The gateway failed.')));
+        return sendJson(res, 500, { error: 'internal error' });
+      });
+    },
+  );
 
   const port = await new Promise<number>((resolvePort, reject) => {
     server.once('error', reject);
@@ -259,12 +314,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       resolvePort((server.address() as AddressInfo).port);
     });
   });
+  ownOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
   return {
     origin: `http://127.0.0.1:${port}`,
     port,
     context,
     faults,
+    setAside: bank.setAside,
     reset,
     close: () =>
       new Promise<void>((resolveClose) => {

@@ -1,8 +1,8 @@
-import { BankFile, type Sql } from './database.ts';
+import { BankFile, type SetAside, type Sql } from './database.ts';
 import { type Paisa, npr } from './money.ts';
 import { Refusal } from './refusal.ts';
 import { CORE_DDL, registeredBankTables } from './schema.ts';
-import { hashSecret, verifySecret } from './secrets.ts';
+import { Secrets } from './secrets.ts';
 import { seedCore, seedSecrets } from './seed.ts';
 
 /** The cooperative's own institution. */
@@ -10,6 +10,8 @@ export const COOPERATIVE = { code: 'HV001', name: 'Horvel SACCOS' } as const;
 
 export const PIN_ATTEMPTS = 5;
 export const PIN_BLOCK_MS = 15 * 60 * 1000;
+/** Wrong tries of a number are forgotten after a day without another. */
+const PIN_GUARD_KEEP_MS = 24 * 60 * 60 * 1000;
 
 export interface Member {
   id: number;
@@ -224,16 +226,29 @@ export class BankTx {
 }
 
 export class Bank {
+  /** The member checks under way, one chain per mobile number (see `authenticate`). */
+  private readonly checks = new Map<string, Promise<unknown>>();
+
   private constructor(
     private readonly file: BankFile,
     readonly clock: () => number,
+    /** Hashes PINs and codes with the server's pepper. */
+    readonly secrets: Secrets,
   ) {}
 
-  /** Opens (and on first start creates and seeds) the bank file at `path`. */
-  static async open(path: string, clock: () => number = Date.now): Promise<Bank> {
-    const bank = new Bank(await BankFile.open(path), clock);
+  /**
+   * Opens (and on first start creates and seeds) the bank file at `path`. `pepper` keys the
+   * PIN and code hashes; it must stay the same for the life of the file.
+   */
+  static async open(path: string, clock: () => number, pepper: string): Promise<Bank> {
+    const bank = new Bank(await BankFile.open(path), clock, new Secrets(pepper));
     await bank.prepare();
     return bank;
+  }
+
+  /** Files that could not be read when the bank opened, and where they were kept. */
+  get setAside(): readonly SetAside[] {
+    return this.file.setAside;
   }
 
   /** Back to the demo data: every table emptied and seeded again. */
@@ -242,7 +257,7 @@ export class Bank {
     await this.prepare();
   }
 
-  /** One atomic unit of work; the file is saved when it commits. */
+  /** One atomic unit of work; its statements reach the journal when it commits. */
   transaction<T>(work: (tx: BankTx) => T): T {
     return this.file.transaction((sql) => work(new BankTx(sql, this.clock())));
   }
@@ -252,69 +267,96 @@ export class Bank {
     return this.file.read((sql) => work(new BankTx(sql, this.clock())));
   }
 
+  /** Resolves when every committed transaction is on the disk; answers wait for it. */
+  durable(): Promise<void> {
+    return this.file.durable();
+  }
+
   /**
-   * Checks `fromMember` and `PIN` as every request must: unknown members and wrong PINs get
-   * the same answer; five wrong PINs in a row block the member for fifteen minutes.
+   * Checks `fromMember` and `PIN` as every request must. Five wrong PINs in a row block the
+   * number for fifteen minutes. Unknown numbers are treated as registered ones are, in words
+   * and in time: their PIN is hashed against a dummy, their wrong tries are counted and
+   * blocked alike, so no answer tells whether a number is a member's.
+   *
+   * The checks of one number run one after another, each counted before the next begins, so
+   * parallel guesses can't slip past the block while a hash is being computed.
    */
-  async authenticate(mobile: string | undefined, pin: string | undefined): Promise<Member> {
-    const wrong = () => new Refusal('Incorrect mobile number or PIN.');
-    if (!mobile || !pin) throw wrong();
-    const row = this.read((tx) =>
-      tx.sql.get<{
+  authenticate(mobile: string | undefined, pin: string | undefined): Promise<Member> {
+    if (!mobile || !pin) return Promise.reject(wrongPin());
+    const before = this.checks.get(mobile) ?? Promise.resolve();
+    const check = before.then(() => this.check(mobile, pin));
+    const settled = check.catch(() => undefined);
+    this.checks.set(mobile, settled);
+    void settled.then(() => {
+      if (this.checks.get(mobile) === settled) this.checks.delete(mobile);
+    });
+    return check;
+  }
+
+  private async check(mobile: string, pin: string): Promise<Member> {
+    const { row, guard } = this.read((tx) => ({
+      row: tx.sql.get<{
         id: number;
         mobile: string;
         name: string;
         installation: string | null;
         pin_hash: string;
-        failed_pins: number;
-        blocked_until: number | null;
-      }>(
-        'SELECT id, mobile, name, installation, pin_hash, failed_pins, blocked_until FROM members WHERE mobile = ?',
+      }>('SELECT id, mobile, name, installation, pin_hash FROM members WHERE mobile = ?', [mobile]),
+      guard: tx.sql.get<{ failed: number; blocked_until: number | null }>(
+        'SELECT failed, blocked_until FROM pin_guard WHERE mobile = ?',
         [mobile],
       ),
-    );
-    if (!row) throw wrong();
+    }));
     const now = this.clock();
-    if (row.blocked_until !== null && row.blocked_until > now) {
-      throw blockedRefusal(row.blocked_until - now);
+    if (guard?.blocked_until != null && guard.blocked_until > now) {
+      throw blockedRefusal(guard.blocked_until - now);
     }
-    const ok = /^\d{4}$/.test(pin) && (await verifySecret(pin, row.pin_hash));
+    const wellFormed = /^\d{4}$/.test(pin);
+    const ok = row
+      ? wellFormed && (await this.secrets.verify(pin, row.pin_hash))
+      : wellFormed && (await this.secrets.verifyNobody(pin));
     if (!ok) {
       const blockedFor = this.transaction((tx) => {
-        tx.sql.run('UPDATE members SET failed_pins = failed_pins + 1 WHERE id = ?', [row.id]);
-        const { failed_pins } = tx.sql.get<{ failed_pins: number }>(
-          'SELECT failed_pins FROM members WHERE id = ?',
-          [row.id],
+        tx.sql.run('DELETE FROM pin_guard WHERE updated_at < ?', [tx.now - PIN_GUARD_KEEP_MS]);
+        tx.sql.run(
+          'INSERT INTO pin_guard (mobile, failed, updated_at) VALUES (?, 1, ?) ON CONFLICT (mobile) DO UPDATE SET failed = failed + 1, updated_at = excluded.updated_at',
+          [mobile, tx.now],
+        );
+        const { failed } = tx.sql.get<{ failed: number }>(
+          'SELECT failed FROM pin_guard WHERE mobile = ?',
+          [mobile],
         )!;
-        if (failed_pins < PIN_ATTEMPTS) return 0;
-        tx.sql.run('UPDATE members SET failed_pins = 0, blocked_until = ? WHERE id = ?', [
+        if (failed < PIN_ATTEMPTS) return 0;
+        tx.sql.run('UPDATE pin_guard SET failed = 0, blocked_until = ? WHERE mobile = ?', [
           tx.now + PIN_BLOCK_MS,
-          row.id,
+          mobile,
         ]);
         return PIN_BLOCK_MS;
       });
       if (blockedFor > 0) throw blockedRefusal(blockedFor);
-      throw wrong();
+      throw wrongPin();
     }
-    if (row.failed_pins > 0 || row.blocked_until !== null) {
-      this.transaction((tx) =>
-        tx.sql.run('UPDATE members SET failed_pins = 0, blocked_until = NULL WHERE id = ?', [
-          row.id,
-        ]),
-      );
+    if (guard) {
+      this.transaction((tx) => tx.sql.run('DELETE FROM pin_guard WHERE mobile = ?', [mobile]));
     }
-    return { id: row.id, mobile: row.mobile, name: row.name, installation: row.installation };
+    const member = {
+      id: row!.id,
+      mobile: row!.mobile,
+      name: row!.name,
+      installation: row!.installation,
+    };
+    // A hash from before the pepper is written again now that the PIN is known.
+    if (this.secrets.isLegacy(row!.pin_hash)) await this.setPin(member, pin);
+    return member;
   }
 
-  /** Stores a new PIN (as a salted hash) for the member. */
+  /** Stores a new PIN (as a peppered, salted hash) for the member. */
   async setPin(member: Member, pin: string): Promise<void> {
-    const hash = await hashSecret(pin);
-    this.transaction((tx) =>
-      tx.sql.run('UPDATE members SET pin_hash = ?, failed_pins = 0 WHERE id = ?', [
-        hash,
-        member.id,
-      ]),
-    );
+    const hash = await this.secrets.hash(pin);
+    this.transaction((tx) => {
+      tx.sql.run('UPDATE members SET pin_hash = ? WHERE id = ?', [hash, member.id]);
+      tx.sql.run('DELETE FROM pin_guard WHERE mobile = ?', [member.mobile]);
+    });
   }
 
   close(): void {
@@ -327,7 +369,7 @@ export class Bank {
       sql.script(CORE_DDL);
       return new Set(sql.all<{ name: string }>('SELECT name FROM seeded').map((r) => r.name));
     });
-    const secrets = seeded.has('core') ? undefined : await seedSecrets();
+    const secrets = seeded.has('core') ? undefined : await seedSecrets(this.secrets);
     this.transaction((tx) => {
       for (const part of parts) {
         tx.sql.script(part.ddl);
@@ -341,6 +383,11 @@ export class Bank {
       }
     });
   }
+}
+
+/** The same words for an unknown number and a wrong PIN. */
+function wrongPin(): Refusal {
+  return new Refusal('Incorrect mobile number or PIN.');
 }
 
 function blockedRefusal(ms: number): Refusal {

@@ -39,8 +39,6 @@ CREATE TABLE IF NOT EXISTS members (
   mobile TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   pin_hash TEXT NOT NULL,
-  failed_pins INTEGER NOT NULL DEFAULT 0,
-  blocked_until INTEGER,
   installation TEXT,
   push_token TEXT,
   os_type TEXT
@@ -55,6 +53,13 @@ CREATE TABLE IF NOT EXISTS accounts (
   balance INTEGER NOT NULL DEFAULT 0 CHECK (type = 'L' OR balance >= 0),
   UNIQUE (bank_code, number)
 );
+CREATE TABLE IF NOT EXISTS pin_guard (
+  mobile TEXT PRIMARY KEY,
+  failed INTEGER NOT NULL DEFAULT 0,
+  blocked_until INTEGER,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pin_guard_by_age ON pin_guard (updated_at);
 CREATE TABLE IF NOT EXISTS ledger (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

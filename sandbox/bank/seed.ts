@@ -1,6 +1,6 @@
 import type { BankTx } from './bank.ts';
 import { rupees } from './money.ts';
-import { hashSecret } from './secrets.ts';
+import type { Secrets } from './secrets.ts';
 
 /**
  * The demo members. Their PINs are public test data (the start-up banner prints them); the
@@ -93,9 +93,9 @@ const DAY = 24 * 60 * 60 * 1000;
 export type SeedSecrets = Map<string, string>;
 
 /** The PIN hashes, made before the seeding transaction (hashing runs off the main thread). */
-export async function seedSecrets(): Promise<SeedSecrets> {
+export async function seedSecrets(secrets: Secrets): Promise<SeedSecrets> {
   const hashes = new Map<string, string>();
-  for (const member of DEMO_MEMBERS) hashes.set(member.mobile, await hashSecret(member.pin));
+  for (const member of DEMO_MEMBERS) hashes.set(member.mobile, await secrets.hash(member.pin));
   return hashes;
 }
 

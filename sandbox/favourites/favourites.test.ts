@@ -90,7 +90,12 @@ describe('favourites', () => {
     expect((await list(RAM.mobile)).ResponseMessage).toBe('');
     expect((await remove('1', RAM.mobile)).ResponseStatus).toBe('failure');
     expect(appRows((await list()).ResponseMessage)).toHaveLength(1);
-    expect((await list('9800000000')).ResponseStatus).toBe('failure');
+    // An unknown number is answered as a member without favourites.
+    expect(await list('9800000000')).toMatchObject({
+      ResponseStatus: 'success',
+      ResponseMessage: '',
+    });
+    expect(await remove('1', '9800000000')).toEqual(await remove('1', RAM.mobile));
   });
 
   test.each([

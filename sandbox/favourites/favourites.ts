@@ -27,6 +27,9 @@ CREATE TABLE IF NOT EXISTS favourites (
 );`,
 });
 
+/** No member has this id: an unknown number is answered as a member with nothing. */
+const NOBODY = -1;
+
 /** A target is an account, mobile, telephone or CAS number: nothing that could break a row. */
 const TARGET = /^[0-9A-Za-z.-]{1,30}$/;
 
@@ -75,8 +78,9 @@ registerHandler({
   requires: ['fromMember'],
   handle: ({ attrs }, { bank }) =>
     bank.read((tx) => {
-      const member = tx.member(attrs.fromMember);
-      if (!member) throw new Refusal('This mobile number is not registered for mobile banking.');
+      // An unknown number has no favourites, as a member without any: the list must not tell
+      // a registered number from another.
+      const memberId = tx.member(attrs.fromMember)?.id ?? NOBODY;
       const rows = tx.sql
         .all<{
           id: number;
@@ -87,7 +91,7 @@ registerHandler({
           amount: number;
         }>(
           'SELECT id, bank_code, account, request_type, target, amount FROM favourites WHERE member_id = ? ORDER BY id',
-          [member.id],
+          [memberId],
         )
         .map((row): FavouriteRow => ({
           id: row.id,
@@ -107,14 +111,14 @@ registerHandler({
   requires: ['fromMember', 'favoriteId'],
   handle: ({ attrs }, { bank }) =>
     bank.transaction((tx) => {
-      const member = tx.member(attrs.fromMember);
-      if (!member) throw new Refusal('This mobile number is not registered for mobile banking.');
+      const memberId = tx.member(attrs.fromMember)?.id ?? NOBODY;
       const id = /^\d{1,12}$/.test(attrs.favoriteId.trim()) ? Number(attrs.favoriteId.trim()) : -1;
       // Only the member's own favourite: an id of someone else's is "not found" alike.
       const { changes } = tx.sql.run('DELETE FROM favourites WHERE id = ? AND member_id = ?', [
         id,
-        member.id,
+        memberId,
       ]);
+      // An unknown number's favourite is "not found" alike.
       if (changes === 0) throw new Refusal('This favorite was not found.');
       return success('Removed from your favorites list.');
     }),

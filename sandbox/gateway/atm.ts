@@ -1,6 +1,6 @@
 import { npr, parseWholeRupees, rupees } from '../bank/money.ts';
 import { Refusal } from '../bank/refusal.ts';
-import { hashSecret, sixDigitCode } from '../bank/secrets.ts';
+import { sixDigitCode } from '../bank/secrets.ts';
 import { success } from '../wire/answer.ts';
 import { MEMBER_ACCOUNT } from './common.ts';
 import { registerHandler } from './registry.ts';
@@ -32,7 +32,7 @@ registerHandler({
     }
     const member = await bank.authenticate(attrs.fromMember, attrs.PIN);
     const code = sixDigitCode();
-    const codeHash = await hashSecret(code);
+    const codeHash = await bank.secrets.hash(code);
     const { account, reference } = bank.transaction((tx) => {
       const account = tx.ownAccount(member, attrs.fromAccountNum, attrs.bankCode);
       const available = tx.balanceOf(account);

@@ -217,7 +217,7 @@ describe('loan, cheque book and PIN change', () => {
 });
 
 describe('the bank file', () => {
-  test('keeps money movements across a restart, holds PINs only as salted hashes, and reset restores the seed', async () => {
+  test('keeps money movements across a restart, holds PINs only as peppered, salted hashes, and reset restores the seed', async () => {
     await transfer('700');
     await sandbox.close();
     const { startSandbox: start } = await import('../testing.ts');
@@ -229,7 +229,7 @@ describe('the bank file', () => {
         tx.sql.all<{ pin_hash: string }>('SELECT pin_hash FROM members'),
       );
       for (const { pin_hash } of hashes)
-        expect(pin_hash).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+        expect(pin_hash).toMatch(/^hmac-pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
       await fetch(`${again.origin}/sandbox/reset`, { method: 'POST' });
       expect((await again.envelope(banking('BAL'))).ResponseMessage).toContain('NPR 50,000.00');
     } finally {

@@ -82,7 +82,7 @@ export function attributesOf(entries: Iterable<[string, string]>): Record<string
   return attrs;
 }
 
-/** Runs the handler of `request.fn`; never throws. */
+/** Runs the handler of `request.fn`; throws only when the bank can't reach its disk. */
 export async function dispatch(request: GatewayRequest, context: GatewayContext): Promise<Answer> {
   const fn = request.fn;
   if (!fn) return failure('The request names no service.');
@@ -98,11 +98,18 @@ export async function dispatch(request: GatewayRequest, context: GatewayContext)
   for (const name of handler.requires) {
     if (!request.attrs[name]) return failure(`The request is incomplete: ${name} is missing.`);
   }
+  let answer: Answer;
   try {
-    return await handler.handle(request, context);
+    answer = await handler.handle(request, context);
   } catch (err) {
-    if (err instanceof Refusal) return failure(err.message, err.code);
-    log.fault(`gateway ${fn}`, err);
-    return failure('Your request could not be processed. Please try again later.');
+    if (err instanceof Refusal) answer = failure(err.message, err.code);
+    else {
+      log.fault(`gateway ${fn}`, err);
+      answer = failure('Your request could not be processed. Please try again later.');
+    }
   }
+  // Nothing is answered before what it changed is on the disk. Should the disk fail, the
+  // request fails as a whole: the member is told to check, not that it was done.
+  await context.bank.durable();
+  return answer;
 }

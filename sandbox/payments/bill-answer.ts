@@ -1,7 +1,6 @@
 import type { Member } from '../bank/bank.ts';
 import type { BankTx } from '../bank/bank.ts';
 import type { Paisa } from '../bank/money.ts';
-import { Refusal } from '../bank/refusal.ts';
 import { type Answer, type XmlElement, success, xml } from '../wire/answer.ts';
 
 /**
@@ -57,8 +56,11 @@ export function billAmount(paisa: Paisa): string {
  * be real, so a lookup can only be made from an account that could pay the bill.
  */
 export function lookupMember(tx: BankTx, attrs: Readonly<Record<string, string>>): Member {
-  const member = tx.member(attrs.fromMember);
-  if (!member) throw new Refusal('This mobile number is not registered for mobile banking.');
+  // An unknown number is refused as a member naming an account that is not theirs, so a
+  // lookup can't tell registered numbers from others.
+  const member = tx.member(attrs.fromMember) ?? NOBODY;
   tx.ownAccount(member, attrs.fromAccountNum, attrs.bankCode);
   return member;
 }
+
+const NOBODY: Member = { id: -1, mobile: '', name: '', installation: null };
