@@ -176,12 +176,7 @@ describe('the other endpoints', () => {
     ['not JSON', JSON_TYPE, 'not json', 400],
     ['missing fields', JSON_TYPE, JSON.stringify({ from: '9841000001' }), 400],
     ['JSON not declared as JSON', {}, JSON.stringify({ from: '1', to: '2', text: 'x' }), 415],
-    [
-      'a form',
-      { 'Content-Type': 'application/x-www-form-urlencoded' },
-      'from=1&to=2&text=x',
-      415,
-    ],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'from=1&to=2&text=x', 415],
   ])('an SMS post with %s is refused', async (_, headers, body, status) => {
     const res = await fetch(`${sandbox.origin}/sandbox/sms`, { method: 'POST', headers, body });
     expect(res.status).toBe(status);
@@ -245,4 +240,136 @@ describe('serving the app', () => {
     });
     expect([400, 404]).toContain(status);
   });
+});
+
+describe('resets', () => {
+  test('parallel resets all succeed, and no request in between is refused', async () => {
+    const resets = Array.from({ length: 3 }, () =>
+      fetch(`${sandbox.origin}/sandbox/reset`, { method: 'POST' }),
+    );
+    const balances = Array.from({ length: 40 }, () => sandbox.envelope(banking('BAL')));
+    const more = Array.from({ length: 3 }, () =>
+      fetch(`${sandbox.origin}/sandbox/reset`, { method: 'POST' }),
+    );
+    const statuses = await Promise.all([...resets, ...more].map(async (r) => (await r).status));
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200]);
+    const answers = await Promise.all(balances);
+    expect(answers.filter((a) => a.ResponseStatus !== 'success')).toEqual([]);
+  });
+});
+
+describe('the control endpoints answer their own site only', () => {
+  const post = (path: string, headers: Record<string, string>, body = '{}') =>
+    fetch(`${sandbox.origin}${path}`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, ...headers },
+      body,
+    });
+
+  test.each([
+    ['another origin', { Origin: 'https://evil.example' }],
+    ['another site by fetch metadata', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site page of another port', { 'Sec-Fetch-Site': 'same-site' }],
+    ['a null origin (sandboxed frame)', { Origin: 'null' }],
+  ])('%s gets 403 and changes nothing', async (_, headers) => {
+    await sandbox.envelope(banking('FT', { amount: '700', toAccountNum: '0010100000003' }));
+    for (const path of [
+      '/sandbox/reset',
+      '/sandbox/faults',
+      '/sandbox/sms',
+      '/sandbox/push/register',
+    ]) {
+      const body = path === '/sandbox/faults' ? JSON.stringify({ mode: 'error' }) : '{}';
+      expect((await post(path, headers, body)).status).toBe(403);
+    }
+    const answer = await sandbox.envelope(banking('BAL'));
+    expect(answer.ResponseMessage).toContain('NPR 49,300.00');
+  });
+
+  test.each([
+    ['a tool naming no page', () => ({})],
+    ['the own page', () => ({ Origin: sandbox.origin, 'Sec-Fetch-Site': 'same-origin' })],
+    [
+      'the development server',
+      () => ({ Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' }),
+    ],
+  ])('%s may reset', async (_, headers) => {
+    expect((await post('/sandbox/reset', headers())).status).toBe(200);
+  });
+
+  test('a reset with a body that is not JSON is refused', async () => {
+    const res = await fetch(`${sandbox.origin}/sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'reset',
+    });
+    expect(res.status).toBe(415);
+  });
+});
+
+describe('slow clients', () => {
+  let slow: Awaited<ReturnType<typeof createSandbox>>;
+  const root = mkdtempSync(join(tmpdir(), 'horvel-slow-'));
+  beforeAll(async () => {
+    slow = await createSandbox({
+      settings,
+      port: 0,
+      dataDir: root,
+      timeouts: { headersMs: 400, requestMs: 800 },
+    });
+  });
+  afterAll(async () => {
+    await slow.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** Opens a connection, writes `parts` at `everyMs`, and tells when and how it ended. */
+  async function drip(parts: string[], everyMs: number): Promise<{ ms: number; answer: string }> {
+    const { connect } = await import('node:net');
+    return new Promise((resolve) => {
+      const started = performance.now();
+      const socket = connect(slow.port, '127.0.0.1');
+      let answer = '';
+      let i = 0;
+      const timer = setInterval(() => {
+        if (i < parts.length && !socket.destroyed) socket.write(parts[i++]!);
+      }, everyMs);
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ ms: performance.now() - started, answer });
+      });
+    });
+  }
+
+  test.each([
+    ['sends its request line, then nothing', [], 100],
+    ['drips its headers', Array.from({ length: 100 }, () => 'X-Slow: 1\r\n'), 50],
+  ])('a client that %s is cut off', async (_, headers, every) => {
+    const { ms, answer } = await drip(['GET / HTTP/1.1\r\nHost: x\r\n', ...headers], every);
+    expect(ms).toBeLessThan(3000);
+    if (answer) expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  test('a client that drips its body is cut off', async () => {
+    const head = `POST /trevik? HTTP/1.1\r\nHost: x\r\nContent-Type: text/xml\r\nContent-Length: 2000\r\n\r\n`;
+    const { ms } = await drip([head, ...Array.from({ length: 200 }, () => 'AAAAAAAAAA')], 50);
+    expect(ms).toBeLessThan(3000);
+  });
+});
+
+describe('security headers', () => {
+  test.each(['/', '/trevik?FN=GETFAV&fromMember=9841000001', '/sandbox/sms?to=1', '/missing.js'])(
+    '%s carries them',
+    async (path) => {
+      const res = await fetch(`${sandbox.origin}${path}`);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain(new URL(settings.gatewayUrl).origin);
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });

@@ -86,12 +86,113 @@ describe('BD, the login', () => {
     expect((await sandbox.query(login(SITA))).ResponseStatus).toBe('success');
   });
 
-  test('an unknown number gets the same answer as a wrong PIN', async () => {
-    const answer = await sandbox.query(login({ mobile: '9800000000', pin: '1357' }));
-    expect(answer).toMatchObject({
-      ResponseStatus: 'failure',
-      ResponseMessage: 'Incorrect mobile number or PIN.',
-    });
+  test('parallel wrong PINs can not race past the block: five are checked, then even the right PIN is refused', async () => {
+    const guesses = Array.from({ length: 60 }, (_, i) => String(2000 + i));
+    const answers = await Promise.all(guesses.map((pin) => sandbox.query(login({ ...SITA, pin }))));
+    const messages = answers.map((a) => String(a.ResponseMessage));
+    expect(messages.filter((m) => m === 'Incorrect mobile number or PIN.')).toHaveLength(4);
+    expect(messages.filter((m) => /blocked/.test(m))).toHaveLength(56);
+    // The right PIN, sent in the same burst or after it, is refused alike.
+    const late = await Promise.all([
+      sandbox.query(login(SITA)),
+      sandbox.query(login({ ...SITA, pin: '0001' })),
+    ]);
+    for (const answer of late) expect(answer.ResponseMessage).toMatch(/blocked/);
+    const pinGuard = sandbox.context.bank.read((tx) =>
+      tx.sql.get<{ failed: number }>('SELECT failed FROM pin_guard WHERE mobile = ?', [
+        SITA.mobile,
+      ]),
+    );
+    expect(pinGuard?.failed).toBe(0);
+  });
+
+  test('checks begun together are judged in the order they began, each wrong PIN counted', async () => {
+    const pins = ['0001', '0002', SITA.pin, '0003', '0004', '0005', '0006', '0007', SITA.pin];
+    const outcomes = await Promise.all(
+      pins.map((pin) =>
+        sandbox.context.bank.authenticate(SITA.mobile, pin).then(
+          () => 'right',
+          (refusal: Error) => (/blocked/.test(refusal.message) ? 'blocked' : 'wrong'),
+        ),
+      ),
+    );
+    expect(outcomes).toEqual([
+      ...['wrong', 'wrong', 'right'],
+      ...['wrong', 'wrong', 'wrong', 'wrong', 'blocked', 'blocked'],
+    ]);
+  });
+
+  test('an unknown number is answered as a registered one with a wrong PIN, up to the block', async () => {
+    const unknown = { mobile: '9800000000', pin: '1357' };
+    const wrong = { ...SITA, pin: '0000' };
+    for (let i = 0; i < 5; i++) {
+      const [a, b] = [await sandbox.query(login(unknown)), await sandbox.query(login(wrong))];
+      expect(a).toEqual(b);
+      expect(a.ResponseStatus).toBe('failure');
+    }
+    const [a, b] = [await sandbox.query(login(unknown)), await sandbox.query(login(SITA))];
+    expect(a.ResponseMessage).toMatch(/blocked after 5 wrong PINs/);
+    expect(a).toEqual(b);
+  });
+});
+
+test('a PIN hash from before the pepper still logs in, and is written again peppered', async () => {
+  const { pbkdf2Sync } = await import('node:crypto');
+  const salt = '00112233445566778899aabbccddeeff';
+  const legacy = `pbkdf2-sha256$1000$${salt}$${pbkdf2Sync(SITA.pin, Buffer.from(salt, 'hex'), 1000, 32, 'sha256').toString('hex')}`;
+  const hashOf = () =>
+    sandbox.context.bank.read(
+      (tx) =>
+        tx.sql.get<{ pin_hash: string }>('SELECT pin_hash FROM members WHERE mobile = ?', [
+          SITA.mobile,
+        ])!.pin_hash,
+    );
+  sandbox.context.bank.transaction((tx) =>
+    tx.sql.run('UPDATE members SET pin_hash = ? WHERE mobile = ?', [legacy, SITA.mobile]),
+  );
+  expect((await sandbox.query(login(SITA))).ResponseStatus).toBe('success');
+  expect(hashOf()).toMatch(/^hmac-pbkdf2-sha256\$/);
+  expect((await sandbox.query(login(SITA))).ResponseStatus).toBe('success');
+});
+
+describe('limits on verification codes', () => {
+  test('five codes per quarter hour, then a clear refusal and no SMS; later codes again', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => otpRequest()));
+    expect(answers.filter((a) => a.ResponseStatus === 'success')).toHaveLength(5);
+    const refused = answers.filter((a) => a.ResponseStatus !== 'success');
+    expect(refused).toHaveLength(7);
+    expect(String(refused[0]!.ResponseMessage)).toBe(
+      'Too many verification codes have been asked for. Please try again in 15 minutes.',
+    );
+    expect(await sandbox.inbox(SITA.mobile)).toHaveLength(5);
+    sandbox.advance(15 * 60 * 1000 + 1);
+    expect((await otpRequest()).ResponseStatus).toBe('success');
+  });
+
+  test('ten wrong codes an hour across codes, then even the right code is refused', async () => {
+    for (let code = 0; code < 4; code++) {
+      await otpRequest();
+      for (let i = 0; i < (code < 3 ? 3 : 1); i++) await otpAuth('000000');
+      sandbox.advance(5 * 60 * 1000);
+    }
+    expect((await otpRequest()).ResponseMessage).toBe(
+      'Too many incorrect verification codes. Please try again in 40 minutes.',
+    );
+    sandbox.advance(40 * 60 * 1000);
+    expect((await otpRequest()).ResponseStatus).toBe('success');
+    expect((await otpAuth(await lastCode())).ResponseStatus).toBe('success');
+  });
+
+  test('the tenth wrong code stops the right one of the same request', async () => {
+    for (let i = 0; i < 3; i++) {
+      await otpRequest();
+      for (let t = 0; t < 3; t++) await otpAuth('000000');
+    }
+    await otpRequest();
+    expect((await otpAuth('000000')).ResponseStatus).toBe('failure');
+    expect((await otpAuth(await lastCode())).ResponseMessage).toMatch(
+      /^Too many incorrect verification codes/,
+    );
   });
 });
 
