@@ -49,11 +49,12 @@ function chromiumPath(): string {
   }).trim();
 }
 
-async function startSandbox(): Promise<() => void> {
-  const env = { ...process.env, PORT: String(PORT), GATEWAY_URL: `${ORIGIN}/trevik?` };
+const SANDBOX_ENV = { ...process.env, PORT: String(PORT), GATEWAY_URL: `${ORIGIN}/trevik?` };
+
+async function startSandbox(): Promise<() => Promise<void>> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: ROOT,
-    env,
+    env: SANDBOX_ENV,
     stdio: 'inherit',
   });
   // The blank page to compare the login screen with, served the same way.
@@ -61,9 +62,14 @@ async function startSandbox(): Promise<() => void> {
     join(ROOT, 'dist', 'bench-blank.html'),
     '<!doctype html><html><head><meta charset="utf-8"><title>Blank</title></head><body><p>Blank</p></body></html>',
   );
+  return spawnSandbox(mkdtempSync(join(tmpdir(), 'horvel-bench-')));
+}
+
+/** Starts the built sandbox on a data folder; resolves to its stop once it answers. */
+async function spawnSandbox(dataDir: string): Promise<() => Promise<void>> {
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
-    env: { ...env, SANDBOX_DATA_DIR: mkdtempSync(join(tmpdir(), 'horvel-bench-')) },
+    env: { ...SANDBOX_ENV, SANDBOX_DATA_DIR: dataDir },
     stdio: 'ignore',
     detached: true,
   });
@@ -75,9 +81,11 @@ async function startSandbox(): Promise<() => void> {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
-  return () => {
+  return async () => {
+    const gone = new Promise((done) => child.once('exit', done));
     try {
       process.kill(-child.pid!, 'SIGTERM');
+      await gone;
     } catch {
       // already gone
     }
@@ -239,62 +247,73 @@ function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
   return { jsCss, wasm, files };
 }
 
-/** BAL over loopback from 16 clients at once, for a few seconds. */
-async function sandboxLoad(): Promise<{
+interface Load {
   rps: number;
   p50: number;
   p99: number;
   errors: number;
   total: number;
-}> {
+}
+
+async function benchCipher() {
   const env = { ...readEnv(), ...process.env } as Record<string, string>;
-  const cipher = await createCipher({
+  return createCipher({
     passphrase: env.CRYPTO_PASSPHRASE!,
     saltHex: env.CRYPTO_SALT!,
     ivHex: env.CRYPTO_IV!,
   });
-  const body = await cipher.encrypt(
-    `<?xml version='1.0' encoding='UTF-8' ?><Request FN="BAL" fromMember="9841000002" PIN="2468" fromAccountNum="0010100000003" bankCode="HV001" simNumber="" lang="EN"></Request>`,
-  );
-  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
-  const post = (): Promise<{ ok: boolean; ms: number }> =>
-    new Promise((done) => {
-      const start = performance.now();
-      const req = httpRequest(
-        `${ORIGIN}/trevik?`,
-        { method: 'POST', agent, headers: { 'Content-Type': 'text/xml; charset=utf-8' } },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (c: string) => (text += c));
-          res.on('end', () =>
-            done({
-              ok:
-                res.statusCode === 200 && text.includes('<ResponseStatus>success</ResponseStatus>'),
-              ms: performance.now() - start,
-            }),
-          );
-        },
-      );
-      req.on('error', () => done({ ok: false, ms: performance.now() - start }));
-      req.end(body);
-    });
-  for (let i = 0; i < 200; i++) await post(); // warm-up
+}
+
+function envelope(attrs: Record<string, string>): string {
+  const written = Object.entries(attrs)
+    .map(([k, v]) => `${k}="${v}"`)
+    .join(' ');
+  return `<?xml version='1.0' encoding='UTF-8' ?><Request ${written}></Request>`;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+
+function post(body: string): Promise<{ ok: boolean; ms: number; text: string }> {
+  return new Promise((done) => {
+    const start = performance.now();
+    const req = httpRequest(
+      `${ORIGIN}/trevik?`,
+      { method: 'POST', agent, headers: { 'Content-Type': 'text/xml; charset=utf-8' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () =>
+          done({
+            ok: res.statusCode === 200 && text.includes('<ResponseStatus>success</ResponseStatus>'),
+            ms: performance.now() - start,
+            text,
+          }),
+        );
+      },
+    );
+    req.on('error', () => done({ ok: false, ms: performance.now() - start, text: '' }));
+    req.end(body);
+  });
+}
+
+/** The bodies over loopback from 16 clients at once, in turn, for a few seconds. */
+async function sandboxLoad(bodies: string[]): Promise<Load> {
+  for (let i = 0; i < 200; i++) await post(bodies[i % bodies.length]!); // warm-up
   const latencies: number[] = [];
   let errors = 0;
   const durationMs = 5000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: 16 }, async () => {
-      while (performance.now() - started < durationMs) {
-        const r = await post();
+    Array.from({ length: 16 }, async (_, client) => {
+      for (let i = client; performance.now() - started < durationMs; i += 16) {
+        const r = await post(bodies[i % bodies.length]!);
         latencies.push(r.ms);
         if (!r.ok) errors++;
       }
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
   return {
     rps: latencies.length / elapsed,
     p50: percentile(latencies, 50),
@@ -304,10 +323,131 @@ async function sandboxLoad(): Promise<{
   };
 }
 
+const printLoad = (label: string, load: Load, aim: string) =>
+  console.log(
+    `${label.padEnd(26)}${load.rps.toFixed(0)} requests/s, p50 ${fmt(load.p50)}, p99 ${fmt(load.p99)}, ${load.errors} errors of ${load.total}${aim}`,
+  );
+
+async function balanceBodies(): Promise<string[]> {
+  const cipher = await benchCipher();
+  return [
+    await cipher.encrypt(
+      envelope({
+        FN: 'BAL',
+        fromMember: '9841000002',
+        PIN: '2468',
+        fromAccountNum: '0010100000003',
+        bankCode: 'HV001',
+        simNumber: '',
+        lang: 'EN',
+      }),
+    ),
+  ];
+}
+
+/** Transfers both ways between the demo members' savings accounts, so balances hold up. */
+async function transferBodies(): Promise<string[]> {
+  const cipher = await benchCipher();
+  const routes = [
+    ['9841000001', '1357', '0010100000001', '0010100000003'],
+    ['9841000002', '2468', '0010100000003', '0010100000001'],
+  ] as const;
+  return Promise.all(
+    routes.map(([fromMember, PIN, fromAccountNum, toAccountNum]) =>
+      cipher.encrypt(
+        envelope({
+          FN: 'FT',
+          fromMember,
+          PIN,
+          fromAccountNum,
+          bankCode: 'HV001',
+          amount: '100',
+          toAccountNum,
+          simNumber: '',
+          lang: 'EN',
+        }),
+      ),
+    ),
+  );
+}
+
+/**
+ * A registered number with a wrong PIN against an unknown number, interleaved: the gateway
+ * must not tell them apart by time. Four wrong tries at a time, then the right PIN clears the
+ * count (the fifth would block); a fresh unknown number every four tries.
+ */
+async function unknownVersusRegistered(rounds = 150): Promise<{
+  registered: number;
+  unknown: number;
+  meanDiff: number;
+  halfWidth: number;
+}> {
+  const cipher = await benchCipher();
+  const balance = (mobile: string, pin: string) =>
+    cipher.encrypt(
+      envelope({
+        FN: 'BAL',
+        fromMember: mobile,
+        PIN: pin,
+        fromAccountNum: '0010100000003',
+        bankCode: 'HV001',
+        simNumber: '',
+        lang: 'EN',
+      }),
+    );
+  const wrong = await balance('9841000002', '0000');
+  const right = await balance('9841000002', '2468');
+  const registered: number[] = [];
+  const unknown: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const stranger = await balance(`98${String(10_000_000 + round).padStart(8, '0')}`, '0000');
+    for (let i = 0; i < 4; i++) {
+      const pair = i % 2 ? ([stranger, wrong] as const) : ([wrong, stranger] as const);
+      for (const body of pair) {
+        const r = await post(body);
+        (body === wrong ? registered : unknown).push(r.ms);
+      }
+    }
+    await post(right);
+  }
+  const diffs = registered.map((ms, i) => ms - unknown[i]!);
+  const mean = diffs.reduce((a, b) => a + b, 0) / diffs.length;
+  const sd = Math.sqrt(diffs.reduce((a, d) => a + (d - mean) ** 2, 0) / (diffs.length - 1));
+  return {
+    registered: median(registered),
+    unknown: median(unknown),
+    meanDiff: mean,
+    halfWidth: (1.96 * sd) / Math.sqrt(diffs.length),
+  };
+}
+
+/** A bank whose ledger holds `entries` entries already: transfers written straight in. */
+async function bankWithLedger(entries: number): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'horvel-bench-ledger-'));
+  const { Bank } = await import('../sandbox/bank/bank.ts');
+  const { loadFeatures } = await import('../sandbox/features.ts');
+  await loadFeatures();
+  const env = { ...readEnv(), ...process.env } as Record<string, string>;
+  const bank = await Bank.open(join(dir, 'bank.sqlite'), Date.now, env.PIN_PEPPER!);
+  bank.transaction((tx) => {
+    const sita = tx.account('HV001', '0010100000001')!;
+    const ram = tx.account('HV001', '0010100000003')!;
+    const have = tx.sql.get<{ n: number }>('SELECT count(*) AS n FROM ledger')!.n;
+    for (let i = 0; i < (entries - have) / 2; i++) {
+      const [from, to] = i % 2 ? [ram, sita] : [sita, ram];
+      const reference = tx.nextReference('FT');
+      tx.debit(from, 10000, `Transfer to ${to.number}`, reference);
+      tx.credit(to, 10000, `Transfer from ${from.number}`, reference);
+    }
+  });
+  bank.close();
+  return dir;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath()))
     throw new Error('chromium not found (apt-get install -y chromium)');
-  const stop = await startSandbox();
+  let stop = await startSandbox();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -356,13 +496,32 @@ async function main(): Promise<void> {
     );
     for (const f of sizes.files) console.log(`                            ${f}`);
 
-    const load = await sandboxLoad();
+    printLoad(
+      'Sandbox BAL, 16 clients',
+      await sandboxLoad(await balanceBodies()),
+      ' (aim: no error, p99 under 20 ms)',
+    );
+
+    const timing = await unknownVersusRegistered();
     console.log(
-      `Sandbox BAL, 16 clients   ${load.rps.toFixed(0)} requests/s, p50 ${fmt(load.p50)}, p99 ${fmt(load.p99)}, ${load.errors} errors of ${load.total} (aim: no error, p99 under 20 ms)`,
+      `Wrong PIN vs unknown no.  registered ${fmt(timing.registered)}, unknown ${fmt(timing.unknown)} (medians); mean difference ${timing.meanDiff.toFixed(2)} ± ${timing.halfWidth.toFixed(2)} ms (95%) over ${150 * 4} pairs (aim: 0 within noise)`,
+    );
+
+    const transfers = await transferBodies();
+    // Each run adds to the ledger as it goes; the label says where it starts.
+    printLoad('Sandbox FT, empty bank', await sandboxLoad(transfers), '');
+    await stop();
+    const entries = 20_000;
+    stop = await spawnSandbox(await bankWithLedger(entries));
+    printLoad(
+      `Sandbox FT, ${entries / 1000}k entries`,
+      await sandboxLoad(transfers),
+      ' (aim: as with an empty bank)',
     );
   } finally {
     await browser.close();
-    stop();
+    agent.destroy();
+    await stop();
   }
 }
 

@@ -21,7 +21,7 @@ export interface SandboxSms {
   at: string | number;
 }
 
-export type FaultMode = 'timeout' | 'error' | 'malformed' | 'delay';
+export type FaultMode = 'timeout' | 'error' | 'malformed' | 'foreign' | 'oversize' | 'delay';
 
 export interface Sandbox {
   /** Restores the seed data (POST /sandbox/reset). */
@@ -33,7 +33,10 @@ export interface Sandbox {
    * arrive. `since` skips the first messages (pass the count seen before the code was asked).
    */
   lastCodeSentTo(number: string, options?: { since?: number; timeoutMs?: number }): Promise<string>;
-  /** Makes the next `count` gateway requests hang, fail with 500, answer non-XML, or answer late. */
+  /**
+   * Makes the next `count` gateway requests hang, fail with 500, answer non-XML, answer XML that
+   * is no gateway answer, answer two megabytes, or answer late.
+   */
   fault(mode: FaultMode, count: number, ms?: number): Promise<void>;
   clearFaults(): Promise<void>;
 }

@@ -1,17 +1,26 @@
 /**
  * Faults for tests: the next `count` gateway requests hang ("timeout", never answered), fail
- * with HTTP 500 ("error"), answer text that is not XML ("malformed") — none of these reach
- * the bank — or are carried out and answered `ms` late ("delay").
+ * with HTTP 500 ("error"), answer text that is not XML ("malformed"), answer XML that is not a
+ * gateway answer, as a proxy's error page would ("foreign"), or answer a gateway answer of two
+ * megabytes, its message one unbroken word ("oversize") — none of these reach the bank — or
+ * are carried out and answered `ms` late ("delay").
  */
 
-export type FaultMode = 'timeout' | 'error' | 'malformed' | 'delay';
+export type FaultMode = 'timeout' | 'error' | 'malformed' | 'foreign' | 'oversize' | 'delay';
 
 export interface Fault {
   mode: FaultMode;
   ms: number;
 }
 
-const MODES: readonly FaultMode[] = ['timeout', 'error', 'malformed', 'delay'];
+const MODES: readonly FaultMode[] = [
+  'timeout',
+  'error',
+  'malformed',
+  'foreign',
+  'oversize',
+  'delay',
+];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 /** Reads a POST body of /sandbox/faults; a text saying what is wrong when it can't. */

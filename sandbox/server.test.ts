@@ -121,6 +121,27 @@ describe('faults', () => {
     expect(XMLValidator.validate(await res.text())).not.toBe(true);
   });
 
+  test.each([
+    [
+      'foreign',
+      (text: string) => !text.includes('ResponseStatus') && XMLValidator.validate(text) === true,
+    ],
+    [
+      'oversize',
+      (text: string) =>
+        text.length > 2 * 1024 * 1024 && parseAnswer(text).ResponseStatus === 'success',
+    ],
+  ])('"%s" answers as it says', async (mode, holds) => {
+    await fetch(`${sandbox.origin}/sandbox/faults`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ mode }),
+    });
+    const res = await sandbox.postRaw(encryptWithNode(serviceEnvelope(banking('BAL'))));
+    expect(holds(await res.text())).toBe(true);
+    expect((await sandbox.envelope(banking('BAL'))).ResponseStatus).toBe('success');
+  });
+
   test('"delay" answers after the given time, and "timeout" never answers', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {
       method: 'POST',

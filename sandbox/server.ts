@@ -15,7 +15,7 @@ import { SmsCentre } from './sms/centre.ts';
 import { normaliseMobile, receiveSms } from './sms/incoming.ts';
 import { securityHeaders } from './security.ts';
 import { serveApp } from './static.ts';
-import { type Answer, failure, renderAnswer } from './wire/answer.ts';
+import { type Answer, failure, renderAnswer, success } from './wire/answer.ts';
 import { parseRequest } from './wire/request.ts';
 
 /** Bodies above this are refused with 413: no request of the app comes near it. */
@@ -119,6 +119,11 @@ function fromOwnSite(req: IncomingMessage, ownOrigins: ReadonlySet<string>): boo
   return site === 'same-site' && origin !== undefined && DEV_ORIGINS.has(origin);
 }
 
+/** What a proxy in the way might answer: XML, but no gateway answer. */
+const FOREIGN_ANSWER =
+  '<?xml version="1.0" encoding="UTF-8"?><error><code>502</code><message>Bad Gateway</message></error>';
+const OVERSIZE_BYTES = 2 * 1024 * 1024;
+
 const UNREADABLE = 'Your request could not be read. Please update the app or try again.';
 
 async function envelopeAnswer(
@@ -189,6 +194,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       return void res.end('Internal Server Error');
     }
     if (fault?.mode === 'malformed') return sendXml(res, 200, 'Service Unavailable <Response><<');
+    if (fault?.mode === 'foreign') return sendXml(res, 200, FOREIGN_ANSWER);
+    if (fault?.mode === 'oversize')
+      return sendXml(res, 200, renderAnswer(success('W'.repeat(OVERSIZE_BYTES))));
     const answer = await gate.request(async () =>
       req.method === 'POST' ? envelopeAnswer(body, cipher, context) : queryAnswer(url, context),
     );
