@@ -204,13 +204,16 @@ describe('the other endpoints', () => {
   });
 });
 
+const page = (policy: string) =>
+  `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; ${policy}" /><title>Horvel</title>`;
+
 describe('serving the app', () => {
   const root = mkdtempSync(join(tmpdir(), 'horvel-dist-'));
   const dist = join(root, 'dist');
   let app: Awaited<ReturnType<typeof createSandbox>>;
   beforeAll(async () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Horvel</title>');
+    writeFileSync(join(dist, 'index.html'), page("style-src 'self' 'sha256-one'"));
     writeFileSync(join(dist, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(join(root, 'secret.txt'), 'outside');
     log.setQuiet(true);
@@ -232,6 +235,18 @@ describe('serving the app', () => {
     await bare.close();
     expect(res.status).toBe(503);
     expect(await res.text()).toContain('npm run build');
+  });
+
+  test("the built page's policy is every answer's header, and follows a new build", async () => {
+    const policy = async (path: string) =>
+      (await fetch(`${app.origin}${path}`)).headers.get('content-security-policy');
+    expect(await policy('/')).toBe(
+      "default-src 'self'; style-src 'self' 'sha256-one'; frame-ancestors 'none'",
+    );
+    writeFileSync(join(dist, 'index.html'), page("style-src 'self' 'sha256-two'"));
+    expect(await policy('/trevik?FN=BD')).toBe(
+      "default-src 'self'; style-src 'self' 'sha256-two'; frame-ancestors 'none'",
+    );
   });
 
   test('index.html for "/" and wasm with its own type', async () => {
@@ -386,9 +401,7 @@ describe('security headers', () => {
     async (path) => {
       const res = await fetch(`${sandbox.origin}${path}`);
       const policy = res.headers.get('content-security-policy') ?? '';
-      expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain(new URL(settings.gatewayUrl).origin);
+      expect(policy).toMatch(/^default-src 'self';.*; frame-ancestors 'none'$/);
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     },

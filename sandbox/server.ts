@@ -163,7 +163,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const context: GatewayContext = { bank, sms, settings, now: clock };
   const hanging = new Set<ServerResponse>();
-  const headers = securityHeaders(settings.gatewayUrl);
+  const headers = securityHeaders(distDir, settings.gatewayUrl);
   const gate = new Gate();
   let ownOrigins: ReadonlySet<string> = new Set();
 
@@ -288,7 +288,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     },
     (req, res) => {
       const started = performance.now();
-      for (const [name, value] of headers) res.setHeader(name, value);
+      for (const [name, value] of headers()) res.setHeader(name, value);
       const path = (req.url ?? '/').split('?')[0];
       res.on('finish', () =>
         log.request(req.method ?? '?', path, res.statusCode, performance.now() - started),
