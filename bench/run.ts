@@ -220,6 +220,38 @@ async function transportCost(browser: Browser): Promise<number[]> {
   return times;
 }
 
+/**
+ * The response screen's message box laid out with one unbroken word, at sizes up to the largest
+ * answer the app accepts: the time should grow in step with the length, not with its square.
+ */
+async function longWordLayout(browser: Browser): Promise<[number, number][]> {
+  const page = await throttledPage(browser);
+  await page.goto(`${ORIGIN}/`);
+  await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
+  const out: [number, number][] = [];
+  for (const length of [8000, 16000, 32000, 64000]) {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      times.push(
+        await page.evaluate<number>(`(() => {
+          document.getElementById('responce_div').hidden = false;
+          const box = document.getElementById('span_responce_html');
+          box.textContent = '';
+          void box.offsetHeight;
+          const word = Array.from({ length: ${length} }, (_, i) => 'abcdefghijklmnopqrstuvwxyz'[(i * 7) % 26]).join('');
+          const start = performance.now();
+          box.textContent = word;
+          void box.offsetHeight;
+          return performance.now() - start;
+        })()`),
+      );
+    }
+    out.push([length, median(times)]);
+  }
+  await page.context().close();
+  return out;
+}
+
 function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
   const dir = join(ROOT, 'dist', 'assets');
   let jsCss = 0;
@@ -488,6 +520,11 @@ async function main(): Promise<void> {
     const transport = await transportCost(browser);
     console.log(
       `One request, app's cost   ${fmt(median(transport))}  (p90 ${fmt(percentile(transport, 90))}; envelope, encryption, record; aim 5 ms)`,
+    );
+
+    const words = await longWordLayout(browser);
+    console.log(
+      `Long word in the message  ${words.map(([n, ms]) => `${n / 1000}k ${fmt(ms)}`).join(', ')} (aim: in step with the length; answers over 64 KB are refused)`,
     );
 
     const sizes = shippedSizes();

@@ -27,6 +27,11 @@ const ENVELOPE = serviceEnvelope([
   ['lang', 'NP'],
 ]);
 
+/** A gateway success whose message is one word of `length` characters. */
+function bigAnswer(length: number, char = 'W'): string {
+  return `<Response><ResponseStatus>success</ResponseStatus><ResponseMessage>${char.repeat(length)}</ResponseMessage></Response>`;
+}
+
 const gateway = useHandGateway();
 const { nextRequest } = gateway;
 let fake: FakePlatform;
@@ -111,6 +116,31 @@ describe('envelope post', () => {
       (p: PendingArg) => p.fail(new HttpFailure('other', 'Failed to fetch')),
       'other',
     ],
+    [
+      'XML without a status (a proxy error page)',
+      (p: PendingArg) =>
+        p.answer({ status: 200, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+      'other',
+    ],
+    [
+      'a status nested deeper than the root',
+      (p: PendingArg) =>
+        p.answer({
+          status: 200,
+          text: '<Response><x><ResponseStatus>success</ResponseStatus></x></Response>',
+        }),
+      'other',
+    ],
+    [
+      'a success of 2 MB in one word',
+      (p: PendingArg) => p.answer({ status: 200, text: bigAnswer(2 * 1024 * 1024) }),
+      'other',
+    ],
+    [
+      'just over 64 KB in Devanagari (three bytes a character)',
+      (p: PendingArg) => p.answer({ status: 200, text: bigAnswer(22_000, 'र') }),
+      'other',
+    ],
     ['an unexpected error', (p: PendingArg) => p.fail(new TypeError('boom')), 'other'],
     [
       "the client's time-out",
@@ -130,6 +160,19 @@ describe('envelope post', () => {
       expect((failure as RequestFailure).message).not.toContain('1234');
     },
   );
+
+  test.each([
+    [
+      'a refusal without a message',
+      '<Response><ResponseStatus>failure</ResponseStatus></Response>',
+    ],
+    ['an answer just under 64 KB', bigAnswer(64 * 1024 - 200)],
+  ])('%s is still an answer', async (_n, text) => {
+    const next = nextRequest();
+    const answer = postEnvelope(ENVELOPE);
+    (await next).answer({ status: 200, text });
+    expect((await answer).ResponseStatus).toBeDefined();
+  });
 
   test('an answer at 179 s is an answer; none by 180 s is a time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -6,10 +6,16 @@
 import { HttpFailure, platform } from '../platform';
 import { settings } from '../base/settings';
 import { createCipher, type Cipher } from './cipher';
-import { parseXmlDocument, toResponseRecord, type ResponseRecord } from './record';
+import { isGatewayAnswer, parseXmlDocument, toResponseRecord, type ResponseRecord } from './record';
 
 /** The time-out of every request but the bill services'. */
 export const REQUEST_TIMEOUT_MS = 180000;
+/**
+ * The most a gateway answer can hold: the longest, a login of a member with many accounts or a
+ * bill lookup with many packages, stays far below it. Anything larger is not an answer to show:
+ * it could only hold the page up.
+ */
+export const ANSWER_LIMIT_BYTES = 64 * 1024;
 const XML_TYPE = 'text/xml; charset=utf-8';
 
 export type RequestFailureKind = 'timeout' | 'offline' | 'other';
@@ -17,8 +23,9 @@ export type RequestFailureKind = 'timeout' | 'offline' | 'other';
 /**
  * Why a request brought no answer: "timeout" when none came within the time-out (the request
  * may still have been carried out), "offline" when the phone had no connection (nothing was
- * sent), "other" for an unreachable gateway, an error status or an answer that is not XML. The
- * message never holds the address or the request.
+ * sent), "other" for an unreachable gateway, an error status, or an answer that is not XML, is
+ * larger than a gateway answer can be, or has no `ResponseStatus`. The message never holds the
+ * address or the request.
  */
 export class RequestFailure extends Error {
   constructor(
@@ -92,11 +99,25 @@ function exchange(
             );
             return;
           }
+          if (utf8Length(response.text) > ANSWER_LIMIT_BYTES) {
+            reject(
+              new RequestFailure('other', 'The answer is larger than a gateway answer can be'),
+            );
+            return;
+          }
+          let doc: Document;
           try {
-            resolve(parseXmlDocument(response.text));
+            doc = parseXmlDocument(response.text);
           } catch {
             reject(new RequestFailure('other', 'The gateway answered with text that is not XML'));
+            return;
           }
+          // A proxy's error page is XML too; without a status it is no answer of the gateway.
+          if (!isGatewayAnswer(doc)) {
+            reject(new RequestFailure('other', 'The answer is not a gateway answer'));
+            return;
+          }
+          resolve(doc);
         }),
       (error: unknown) =>
         settle(() => {
@@ -109,6 +130,14 @@ function exchange(
         }),
     );
   });
+}
+
+/** The length of a text in UTF-8, counted only as far as the limit needs. */
+function utf8Length(text: string): number {
+  // A character takes one to three bytes (a surrogate pair four, for two characters).
+  if (text.length > ANSWER_LIMIT_BYTES) return text.length;
+  if (text.length * 3 <= ANSWER_LIMIT_BYTES) return text.length;
+  return new TextEncoder().encode(text).length;
 }
 
 async function encryptForPost(envelope: string): Promise<string> {

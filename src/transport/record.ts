@@ -74,6 +74,12 @@ export function parseXmlDocument(text: string): Document {
   return doc;
 }
 
+/** An answer of the gateway carries `ResponseStatus` under its root, whatever the status says. */
+export function isGatewayAnswer(doc: Document): boolean {
+  const root = doc.documentElement;
+  return !!root && childElements(root).some((child) => child.tagName === 'ResponseStatus');
+}
+
 /** Parses an answer and turns it into its record; throws when it is not XML. */
 export function parseAnswer(text: string): ResponseRecord {
   return toResponseRecord(parseXmlDocument(text));
