@@ -19,10 +19,12 @@ const LEGACY_SCHEME = `pbkdf2-${DIGEST}`;
 
 export class Secrets {
   /** A hash of a value nobody can type, compared against when there is nothing to compare. */
-  private dummy: Promise<string> | undefined;
+  private readonly dummy: Promise<string>;
 
   constructor(private readonly pepper: string) {
     if (pepper === '') throw new Error('The PIN pepper must not be empty');
+    // Made now, so that not even the first unknown number waits for it.
+    this.dummy = this.hash(randomBytes(16).toString('hex'));
   }
 
   async hash(secret: string): Promise<string> {
@@ -47,7 +49,6 @@ export class Secrets {
 
   /** The same work as a real check, for a member who does not exist; always false. */
   async verifyNobody(secret: string): Promise<false> {
-    this.dummy ??= this.hash(randomBytes(16).toString('hex'));
     await this.verify(secret, await this.dummy);
     return false;
   }
