@@ -17,6 +17,8 @@ const config: CapacitorConfig = {
     // The account table holds nothing secret (no PIN is ever stored): a plain SQLite file in
     // the app's private data area, as the web build keeps one in the browser's storage.
     CapacitorSQLite: {
+      // In the app's Library folder: private, never shown in the Files app.
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
       iosIsEncryption: false,
       androidIsEncryption: false,
     },
