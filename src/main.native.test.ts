@@ -27,7 +27,6 @@ it('starts on the phone: SMS offer, the table made, the stored values written th
   await expect.poll(() => stored.get('CHANNEL_TYPE')).toBe('SMS');
   expect(bridge.callsOf('Dialog', 'confirm')[0]).toEqual({
     message: 'Internet Connection Lost. Do you want to continue with SMS channel?',
-    title: '',
     okButtonTitle: 'Ok',
     cancelButtonTitle: 'Cancel',
   });

@@ -8,13 +8,18 @@ const failed = (error: unknown): Error =>
 
 /**
  * The phone's own dialogs. A confirm dialog has the two buttons of its labels: the first is
- * button 1, and the second, the back button or a tap beside the dialog all answer 2.
+ * button 1, and the second, the back button or a tap beside the dialog all answer 2. An empty
+ * title is left out, so that iOS keeps no blank title line.
  */
 export function nativeDialogs(): Dialogs {
   return {
     async alert(message, title, buttonName) {
       try {
-        await Dialog.alert({ message, title, buttonTitle: buttonName?.trim() || undefined });
+        await Dialog.alert({
+          message,
+          title: title || undefined,
+          buttonTitle: buttonName?.trim() || undefined,
+        });
       } catch (error) {
         throw failed(error);
       }
@@ -24,7 +29,7 @@ export function nativeDialogs(): Dialogs {
       try {
         const { value } = await Dialog.confirm({
           message,
-          title,
+          title: title || undefined,
           okButtonTitle: ok,
           cancelButtonTitle: cancel ?? 'Cancel',
         });

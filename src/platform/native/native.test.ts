@@ -194,7 +194,6 @@ describe('native dialogs and toasts', () => {
       expect(answer).toBe(button);
       expect(bridge.callsOf('Dialog', 'confirm').at(-1)).toEqual({
         message: 'Do you want to quit?',
-        title: '',
         okButtonTitle: 'Ok',
         cancelButtonTitle: 'Cancel',
       });
