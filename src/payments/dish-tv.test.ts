@@ -180,6 +180,17 @@ describe('the recharge on the Internet channel', () => {
   });
 });
 
+test('no connection: the alert, nothing posted, the main screen, the form reset', async () => {
+  fillForm();
+  phone.fake.setConnection('none');
+  confirm();
+  await until(() => !busy(), 'the outcome');
+  expect(phone.fake.alerts).toHaveLength(1);
+  expect(phone.fake.http.requests).toEqual([]);
+  expect(onMainScreen()).toBe(true);
+  expectFreshForm();
+});
+
 test('on the SMS channel the command is "DTH", amount, CAS ID, bank code, account and PIN', async () => {
   phone = await startLoggedIn({ sms: true });
   fillForm('4455667788', '350');

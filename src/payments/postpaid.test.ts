@@ -353,6 +353,17 @@ describe('the payment', () => {
     expectFreshForm();
   });
 
+  test('no connection: the alert, nothing posted, the main screen, the form reset', async () => {
+    fillForm(NCELL_BILL);
+    confirm();
+    phone.fake.setConnection('none');
+    await outcome();
+    expect(phone.fake.alerts).toHaveLength(1);
+    expect(phone.fake.http.requests).toEqual([]);
+    expect(onMainScreen()).toBe(true);
+    expectFreshForm();
+  });
+
   test('on the SMS channel: code, amount, number, bank code, account and PIN', async () => {
     phone = await startLoggedIn({ sms: true });
     fillForm(BILLS[4]![1]);
