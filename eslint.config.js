@@ -1,6 +1,80 @@
 import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The layers of the app, bottom up, and what each may import besides itself. A line of code
+ * tells from its folder what it may touch; an import against this table fails the lint with the
+ * rule it breaks.
+ */
+const FEATURES = ['enrolment', 'banking', 'payments', 'selfcare', 'favourites'];
+const BELOW_FEATURES = ['platform', 'base', 'page', 'store', 'transport', 'shell', 'forms'];
+const LAYERS = {
+  platform: [],
+  base: [],
+  page: [],
+  store: ['platform', 'base'],
+  transport: ['platform', 'base'],
+  shell: ['platform', 'base', 'page', 'store', 'transport'],
+  forms: ['platform', 'base', 'page', 'store', 'transport', 'shell'],
+  // Test support, shared by the tests (and by nothing else).
+  test: BELOW_FEATURES,
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, BELOW_FEATURES])),
+};
+const FOLDERS = Object.keys(LAYERS);
+// The entry point and the features list sit on top and may import everything.
+const TOP = ['./src/main.ts', './src/features.ts'];
+
+function ruleOf(layer) {
+  if (FEATURES.includes(layer)) {
+    return `layer rule "features": ${layer} may use ${BELOW_FEATURES.join(', ')}, never another feature (what two features share lives below them)`;
+  }
+  const allowed = LAYERS[layer];
+  return `layer rule "${layer}": ${layer} may use ${allowed.length ? allowed.join(', ') : 'nothing of the app'}`;
+}
+
+const layerZones = FOLDERS.map((layer) => ({
+  target: `./src/${layer}`,
+  from: [
+    ...FOLDERS.filter((other) => other !== layer && !LAYERS[layer].includes(other)).map(
+      (other) => `./src/${other}`,
+    ),
+    ...TOP,
+    './sandbox',
+  ],
+  message: ruleOf(layer),
+}));
+
+/**
+ * Tests keep to their layer too, with two allowances: the shared test support (`src/test`), and
+ * the whole app through `src/features.ts` for a test that needs every feature registered.
+ */
+const testZones = FOLDERS.map((layer) => ({
+  target: `./src/${layer}`,
+  from: [
+    ...FOLDERS.filter(
+      (other) => other !== layer && other !== 'test' && !LAYERS[layer].includes(other),
+    ).map((other) => `./src/${other}`),
+    './src/main.ts',
+    './sandbox',
+  ],
+  message: `${ruleOf(layer)} (tests may add the test support and the whole app)`,
+}));
+
+/** The sandbox shares the wire format with the app and nothing of its screens. */
+const sandboxZone = {
+  target: './sandbox',
+  from: './src',
+  except: [
+    './transport/cipher.ts',
+    './transport/envelope.ts',
+    './transport/record.ts',
+    './base/setting-names.ts',
+  ],
+  message:
+    'layer rule "sandbox": the sandbox may share the wire format (cipher, envelope, record) and the setting names with the app, nothing else',
+};
 
 export default tseslint.config(
   {
@@ -22,6 +96,24 @@ export default tseslint.config(
       // Nothing the app or the sandbox handles may leak through a stray log line.
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'sandbox/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+      'import/extensions': ['.ts', '.js'],
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, sandboxZone] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/test/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: testZones }],
     },
   },
   {

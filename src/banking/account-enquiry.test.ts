@@ -10,11 +10,11 @@ import {
   outcome,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from './testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 import type { EnquiryForm } from './account-enquiry';
 
 const FORMS: [string, EnquiryForm][] = [

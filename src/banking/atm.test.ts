@@ -15,7 +15,7 @@ import {
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from './testing';
+} from '../test/member-phone';
 
 const VALID = {
   atme_account_num: SAVINGS,

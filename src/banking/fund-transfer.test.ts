@@ -14,11 +14,11 @@ import {
   outcome,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from './testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 
 const RAM = '0010100000003';
 const ROWS = ['ft_bank_name_span', 'ft_ac_no_span', 'ft_benf_span', 'ft_amount_span'];

@@ -12,11 +12,11 @@ import {
   outcome,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from './testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 
 const LOAN_FORM = { loan_account_num: LOAN, loan_service_dropdown: '3', text_loan_Pin: '1357' };
 const CHEQUE_FORM = { cbr_account_num: SAVINGS, cbr_cheque_leaves: '25', text_cbr_Pin: '1357' };

@@ -8,18 +8,17 @@ import {
   SAVINGS,
   answer,
   busy,
-  drain,
   fill,
   onMainScreen,
   outcome,
   press,
   releaseToasts,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from './testing';
+} from '../test/member-phone';
+import { drain, until } from '../test/wait';
 
 const SENDING = 'Sending data. Please wait..';
 

@@ -12,12 +12,11 @@ import { verificationCredentials } from './session';
 import {
   ACCEPTED_ROWS,
   field,
-  flush,
   scriptGateway,
-  until,
   type GatewayCall,
   type GatewayScript,
 } from './testing';
+import { flush, until } from '../test/wait';
 import { LOGIN_VIEWS } from './views';
 
 const NOT_ASSOCIATED = 'This customer is not associated with this bank.';

@@ -11,12 +11,11 @@ import { verificationCredentials } from './session';
 import {
   ACCEPTED_ROWS,
   field,
-  flush,
   scriptGateway,
-  until,
   type GatewayCall,
   type GatewayOutcome,
 } from './testing';
+import { flush, until } from '../test/wait';
 import { LOGIN_VIEWS } from './views';
 
 const CODE = '482913';

@@ -8,7 +8,6 @@ import type { FakePlatform } from '../platform/fake';
 import { settings } from '../base/settings';
 import { createCipher } from '../transport/cipher';
 import { escapeXml } from '../transport/envelope';
-import { settle as storeSettle } from '../store/testing';
 
 export interface GatewayCall {
   method: 'GET' | 'POST';
@@ -73,32 +72,6 @@ export function scriptGateway(phone: FakePlatform, script: GatewayScript): Gatew
 
 export function field(call: GatewayCall | undefined, name: string): string | undefined {
   return call?.fields.find(([key]) => key === name)?.[1];
-}
-
-const turn = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
-
-/**
- * Lets the HTTP answers (decrypted on the crypto thread), their callbacks and the database work
- * queued so far run out. Fake timers leave `setImmediate` alone, so this works under them.
- */
-export async function flush(): Promise<void> {
-  // Real time as well as turns: on a busy machine the crypto thread answers late.
-  const end = performance.now() + 50;
-  for (let round = 0; round < 4 || performance.now() < end; round++) {
-    for (let i = 0; i < 50; i++) await turn();
-    await storeSettle();
-  }
-}
-
-/** Waits (without moving the clock) until the condition holds. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  // Bounded by real time, not by turns: the crypto thread is slower on a busy machine.
-  const deadline = performance.now() + 5000;
-  for (let i = 0; !condition(); i++) {
-    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await turn();
-    if (i % 100 === 99) await storeSettle();
-  }
 }
 
 export const ACCEPTED_ROWS =

@@ -13,11 +13,11 @@ import {
   outcome,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from '../banking/testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 import './prepaid';
 
 const ROWS = [

@@ -5,9 +5,9 @@ import { appState } from '../shell/state';
 import { footer_redirect_Self } from '../shell/tabs';
 import { clearGlobalAccounts } from '../store/own-accounts';
 import { sql } from '../store/testing';
-import { flush, until } from '../enrolment/testing';
+import { flush, until } from '../test/wait';
 import { startApp } from '../test/page';
-import '../enrolment/login';
+import '../features';
 import './account-list';
 import './add-account';
 

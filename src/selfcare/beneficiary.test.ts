@@ -7,14 +7,14 @@ import {
   press,
   releaseToasts,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from '../banking/testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 import './beneficiary';
 // The bank fields are prefilled whenever an account chooser is built, as the forms' resets do.
-import '../banking/balance';
+import '../features';
 
 const FORM = {
   input_text_Add_account_number: '0010100000003',

@@ -11,11 +11,11 @@ import {
   press,
   releaseToasts,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from '../banking/testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 import './change-pin';
 
 const FIELDS = [

@@ -13,9 +13,10 @@ import { registeredChoosers } from '../shell/choosers';
 import { setGlobalAccounts } from '../store/own-accounts';
 import { createCipher } from '../transport/cipher';
 import { escapeXml } from '../transport/envelope';
-import { filesWithAccounts } from '../test/accounts';
-import { startApp } from '../test/page';
+import { filesWithAccounts } from './accounts';
+import { startApp } from './page';
 import { settle } from '../store/testing';
+import { until } from './wait';
 
 export const MEMBER = '9841000001';
 export const SAVINGS = '0010100000001';
@@ -124,22 +125,6 @@ export async function startLoggedIn(
     answerWith: (response) => fake.http.respond(() => response),
     hang: () => fake.http.respond(() => new Promise<never>(() => undefined)),
   };
-}
-
-/** Waits (on real turns of the event loop, not the faked clock) until the condition holds. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  // Real time: the encryption runs on the engine's own threads, however busy the machine is.
-  const deadline = performance.now() + 5000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
-/** Lets callbacks that do not wait for the faked clock run for a while (real time). */
-export async function drain(ms = 50): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 /** Fills fields by id (inputs and drop-downs alike). */
