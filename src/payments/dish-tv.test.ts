@@ -7,16 +7,15 @@ import {
   SAVINGS,
   answer,
   busy,
-  drain,
   fill,
   onMainScreen,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from '../banking/testing';
+} from '../test/member-phone';
+import { drain, until } from '../test/wait';
 import './dish-tv';
 
 const ROWS = ['distv_bank_name_span', 'distv_ac_no_span', 'distv_Number_span', 'distv_amount_span'];

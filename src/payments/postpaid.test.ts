@@ -12,11 +12,11 @@ import {
   outcome,
   press,
   startLoggedIn,
-  until,
   valueOf,
   type Phone,
   useFakeTimersPerTest,
-} from '../banking/testing';
+} from '../test/member-phone';
+import { until } from '../test/wait';
 import './postpaid';
 
 const ROWS = [
