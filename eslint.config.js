@@ -71,9 +71,11 @@ const sandboxZone = {
     './transport/envelope.ts',
     './transport/record.ts',
     './base/setting-names.ts',
+    // The server sends the page's own security policy as a header.
+    './page/csp.ts',
   ],
   message:
-    'layer rule "sandbox": the sandbox may share the wire format (cipher, envelope, record) and the setting names with the app, nothing else',
+    'layer rule "sandbox": the sandbox may share the wire format (cipher, envelope, record), the setting names and the page security policy with the app, nothing of its screens',
 };
 
 export default tseslint.config(
