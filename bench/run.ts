@@ -453,6 +453,43 @@ async function unknownVersusRegistered(rounds = 150): Promise<{
   };
 }
 
+/**
+ * What one transfer's commit costs the bank itself, flushes to the disk included (one per 16
+ * commits, as 16 clients would share them), as the ledger grows: it should not grow with it.
+ */
+async function commitCost(sizes: number[]): Promise<[number, number][]> {
+  const dir = mkdtempSync(join(tmpdir(), 'horvel-bench-commit-'));
+  const { Bank } = await import('../sandbox/bank/bank.ts');
+  const env = { ...readEnv(), ...process.env } as Record<string, string>;
+  const bank = await Bank.open(join(dir, 'bank.sqlite'), Date.now, env.PIN_PEPPER!);
+  const transfer = (i: number) =>
+    bank.transaction((tx) => {
+      const sita = tx.account('HV001', '0010100000001')!;
+      const ram = tx.account('HV001', '0010100000003')!;
+      const [from, to] = i % 2 ? [ram, sita] : [sita, ram];
+      const reference = tx.nextReference('FT');
+      tx.debit(from, 10000, `Transfer to ${to.number}`, reference);
+      tx.credit(to, 10000, `Transfer from ${from.number}`, reference);
+    });
+  const out: [number, number][] = [];
+  let done = 0;
+  for (const entries of sizes) {
+    bank.transaction(() => {
+      while (done * 2 < entries) transfer(done++);
+    });
+    const commits = 3000;
+    const started = performance.now();
+    for (let i = 0; i < commits; i++) {
+      transfer(done++);
+      if (i % 16 === 15) await bank.durable();
+    }
+    await bank.durable();
+    out.push([entries, ((performance.now() - started) / commits) * 1000]);
+  }
+  bank.close();
+  return out;
+}
+
 /** A bank whose ledger holds `entries` entries already: transfers written straight in. */
 async function bankWithLedger(entries: number): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'horvel-bench-ledger-'));
@@ -542,6 +579,11 @@ async function main(): Promise<void> {
     const timing = await unknownVersusRegistered();
     console.log(
       `Wrong PIN vs unknown no.  registered ${fmt(timing.registered)}, unknown ${fmt(timing.unknown)} (medians); mean difference ${timing.meanDiff.toFixed(2)} ± ${timing.halfWidth.toFixed(2)} ms (95%) over ${150 * 4} pairs (aim: 0 within noise)`,
+    );
+
+    const commits = await commitCost([0, 20_000, 100_000]);
+    console.log(
+      `Bank commit of a transfer ${commits.map(([n, us]) => `${n / 1000}k entries ${us.toFixed(0)} µs`).join(', ')} (in process, flushes included; aim: flat)`,
     );
 
     const transfers = await transferBodies();
