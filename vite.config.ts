@@ -3,19 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
 import { fillSecurityPolicy } from './src/page/csp.ts';
-
-// Vitest's failure report uses Map.groupBy, which Node 20 lacks; without it a failing test
-// crashes the reporter and hides what failed.
-const mapWithGroupBy = Map as unknown as { groupBy?: unknown };
-mapWithGroupBy.groupBy ??= <K, V>(items: Iterable<V>, key: (item: V, index: number) => K) => {
-  const groups = new Map<K, V[]>();
-  let index = 0;
-  for (const item of items) {
-    const k = key(item, index++);
-    groups.set(k, [...(groups.get(k) ?? []), item]);
-  }
-  return groups;
-};
+import { appFolder, gatewayUrlOf } from './sandbox/app-folder.ts';
 
 const SETTING_NAMES = {
   gatewayUrl: 'GATEWAY_URL',
@@ -31,10 +19,7 @@ const SETTING_NAMES = {
 /** The build settings: the environment first, then `.env` (the sandbox's values). */
 export function buildSettings(mode = 'production'): Record<string, string> {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-  // A sandbox moved to another port keeps its app pointed at itself.
-  if (!process.env.GATEWAY_URL && process.env.PORT) {
-    env.GATEWAY_URL = `http://127.0.0.1:${process.env.PORT}/trevik?`;
-  }
+  env.GATEWAY_URL = gatewayUrlOf(process.env, env.GATEWAY_URL ?? '');
   const settings: Record<string, string> = {};
   for (const [key, name] of Object.entries(SETTING_NAMES)) {
     const value = env[name];
@@ -155,7 +140,11 @@ export default defineConfig(({ mode }) => {
       inlineStylesheet(),
     ],
     define: { __SETTINGS__: JSON.stringify(settings) },
-    build: { target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      outDir: appFolder(process.cwd(), settings.gatewayUrl!),
+    },
     // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.
     server: {
       host: '127.0.0.1',

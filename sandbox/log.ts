@@ -25,3 +25,8 @@ export function fault(where: string, err: unknown): void {
   const text = err instanceof Error ? `${err.name}: ${err.message}` : 'unknown error';
   console.error(`${where}: ${text}`);
 }
+
+/** A problem the person starting the sandbox can fix, in one line. */
+export function problem(line: string): void {
+  console.error(line);
+}

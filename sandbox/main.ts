@@ -1,10 +1,41 @@
 import { loadSettings } from './config.ts';
 import * as log from './log.ts';
 import { DEMO_MEMBERS } from './bank/seed.ts';
-import { createSandbox } from './server.ts';
+import { appFolder, defaultGatewayUrl, gatewayUrlOf } from './app-folder.ts';
+import { createSandbox, type Sandbox } from './server.ts';
 
 const settings = loadSettings();
-const sandbox = await createSandbox({ settings });
+const root = process.cwd();
+const distDir = appFolder(root, gatewayUrlOf(process.env, defaultGatewayUrl(root)));
+
+let sandbox: Sandbox;
+try {
+  // The port is taken before anything is built, so a start on a busy port builds nothing over
+  // the app that the program already there is serving.
+  sandbox = await createSandbox({ settings, distDir });
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    log.problem(
+      code === 'EADDRINUSE'
+        ? `Port ${settings.port} is already in use: stop what runs there, or start on another port with PORT=9000 npm start`
+        : `Port ${settings.port} may not be used here: start on another port with PORT=9000 npm start`,
+    );
+    process.exit(1);
+  }
+  throw err;
+}
+
+if (process.argv.includes('--build')) {
+  const { build } = await import('vite');
+  try {
+    await build({ logLevel: 'warn' });
+  } catch (err) {
+    log.fault('build', err);
+    await sandbox.close();
+    process.exit(1);
+  }
+}
 
 log.info(`Horvel SACCOS sandbox gateway`);
 log.info(`  App:     ${sandbox.origin}/`);
