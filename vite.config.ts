@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
 import { fillSecurityPolicy } from './src/page/csp.ts';
+import { precompress } from './src/page/precompress.ts';
 import { appFolder, gatewayUrlOf } from './sandbox/app-folder.ts';
 
 const SETTING_NAMES = {
@@ -27,46 +29,6 @@ export function buildSettings(mode = 'production'): Record<string, string> {
     settings[key] = value;
   }
   return settings;
-}
-
-/**
- * The database engine is needed at the ready event; let the browser fetch and compile its script
- * and WebAssembly while it is still laying out the login screen.
- */
-function preloadDatabaseEngine(): Plugin {
-  return {
-    name: 'preload-database-engine',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const script = files.find((f) => /sql-wasm[^/]*\.js$/.test(f));
-        const wasm = files.find((f) => f.endsWith('.wasm'));
-        const tags = [];
-        if (script) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `/${script}` },
-            injectTo: 'head' as const,
-          });
-        }
-        if (wasm) {
-          tags.push({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `/${wasm}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          });
-        }
-        return tags;
-      },
-    },
-  };
 }
 
 /**
@@ -114,7 +76,7 @@ function pageAssembly(gatewayUrl: string): Plugin {
 
 /**
  * The phone build (`vite build --mode native`) starts from its own entry, which chooses the
- * native platform; it has no WebAssembly database to preload.
+ * native platform.
  */
 function nativeEntry(): Plugin {
   return {
@@ -136,14 +98,19 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       pageAssembly(settings.gatewayUrl!),
-      native ? nativeEntry() : preloadDatabaseEngine(),
+      ...(native ? [nativeEntry()] : []),
       inlineStylesheet(),
+      // The phone app carries its files inside it: no compressed copies to serve.
+      ...(native ? [] : [precompress()]),
     ],
     define: { __SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
-      outDir: appFolder(process.cwd(), settings.gatewayUrl!),
+      // The phone projects take their files from dist/; a sandbox build goes by its gateway.
+      outDir: native
+        ? resolve(process.cwd(), 'dist')
+        : appFolder(process.cwd(), settings.gatewayUrl!),
     },
     // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.
     server: {

@@ -11,13 +11,20 @@ import { tmpdir } from 'node:os';
 import { join, resolve, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import { appFolder } from '../sandbox/app-folder';
+import { precompressFile } from '../src/page/precompress';
 import { createCipher } from '../src/transport/cipher';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8199);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** The build for this sandbox's gateway has a folder of its own. */
+const DIST = appFolder(ROOT, `${ORIGIN}/trevik?`);
 const RUNS = 11;
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 
 function median(values: number[]): number {
@@ -57,11 +64,14 @@ async function startSandbox(): Promise<() => Promise<void>> {
     env: SANDBOX_ENV,
     stdio: 'inherit',
   });
-  // The blank page to compare the login screen with, served the same way.
+  // The blank page to compare the login screen with, served the same way (compressed copies
+  // and caching included).
+  const blankPage = join(DIST, 'bench-blank.html');
   writeFileSync(
-    join(ROOT, 'dist', 'bench-blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>Blank</title></head><body><p>Blank</p></body></html>',
+    blankPage,
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><main><h1>Blank</h1></main></body></html>',
   );
+  precompressFile(blankPage);
   return spawnSandbox(mkdtempSync(join(tmpdir(), 'horvel-bench-')));
 }
 
@@ -253,11 +263,12 @@ async function longWordLayout(browser: Browser): Promise<[number, number][]> {
 }
 
 function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
-  const dir = join(ROOT, 'dist', 'assets');
+  const dir = join(DIST, 'assets');
   let jsCss = 0;
   let wasm = 0;
   const files: string[] = [];
   for (const name of readdirSync(dir)) {
+    if (/\.(gz|br)$/.test(name)) continue;
     const bytes = readFileSync(join(dir, name));
     const gz = gzipSync(bytes, { level: 9 }).length;
     if (name.endsWith('.js') || name.endsWith('.css')) {
@@ -265,7 +276,7 @@ function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
       files.push(`${name} ${(gz / 1024).toFixed(1)} KB`);
     } else if (name.endsWith('.wasm')) wasm += gz;
   }
-  const page = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
   // The stylesheet ships inside the page.
   for (const [, css] of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
     const gz = gzipSync(css!, { level: 9 }).length;
@@ -277,6 +288,107 @@ function shippedSizes(): { jsCss: number; wasm: number; files: string[] } {
     `index.html ${(html / 1024).toFixed(1)} KB (all screens' markup, stylesheet included)`,
   );
   return { jsCss, wasm, files };
+}
+
+interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpMs: number;
+  fcpMs: number;
+}
+
+/**
+ * Lighthouse's mobile preset (a mid-range phone: CPU slowed 4x, slow 4G simulated) on Debian's
+ * chromium; the median of each score over a few runs.
+ */
+async function lighthouseFigures(url: string): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      const { categories, audits } = result.lhr;
+      runs.push({
+        performance: categories.performance?.score ?? NaN,
+        accessibility: categories.accessibility?.score ?? NaN,
+        bestPractices: categories['best-practices']?.score ?? NaN,
+        lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+        fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const mid = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
+  return {
+    performance: mid((f) => f.performance),
+    accessibility: mid((f) => f.accessibility),
+    bestPractices: mid((f) => f.bestPractices),
+    lcpMs: mid((f) => f.lcpMs),
+    fcpMs: mid((f) => f.fcpMs),
+  };
+}
+
+interface WireBytes {
+  total: number;
+  wasm: number;
+  requests: number;
+  encodings: string[];
+}
+
+/**
+ * Bytes on the wire for a first load with an empty cache, as the browser received them (headers
+ * and compressed bodies), the WebAssembly counted apart. `encoding` is what the browser says it
+ * accepts, so the gzip and brotli copies are each measured.
+ */
+async function wireBytes(browser: Browser, url: string, encoding: string): Promise<WireBytes> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encoding } });
+  const urls = new Map<string, string>();
+  const codings = new Set<string>();
+  let total = 0;
+  let wasm = 0;
+  let requests = 0;
+  cdp.on('Network.responseReceived', (event) => {
+    urls.set(event.requestId, event.response.url);
+    const coding = Object.entries(event.response.headers).find(
+      ([name]) => name.toLowerCase() === 'content-encoding',
+    )?.[1];
+    if (coding) codings.add(String(coding));
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const file = urls.get(event.requestId) ?? '';
+    if (file.startsWith('data:')) return;
+    requests++;
+    total += event.encodedDataLength;
+    if (new URL(file).pathname.endsWith('.wasm')) wasm += event.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { total, wasm, requests, encodings: [...codings] };
 }
 
 interface Load {
@@ -563,6 +675,30 @@ async function main(): Promise<void> {
     console.log(
       `Long word in the message  ${words.map(([n, ms]) => `${n / 1000}k ${fmt(ms)}`).join(', ')} (aim: in step with the length; answers over 64 KB are refused)`,
     );
+
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const score = (value: number) => value.toFixed(2);
+    const app = await lighthouseFigures(`${ORIGIN}/`);
+    const blankLh = await lighthouseFigures(`${ORIGIN}/bench-blank.html`);
+    console.log(
+      `Lighthouse, mobile        performance ${score(app.performance)}, accessibility ${score(app.accessibility)}, best practices ${score(app.bestPractices)}  (aim 0.95, 1.00, 1.00; medians of ${LIGHTHOUSE_RUNS})`,
+    );
+    console.log(
+      `                          blank page: performance ${score(blankLh.performance)}, accessibility ${score(blankLh.accessibility)}, best practices ${score(blankLh.bestPractices)}`,
+    );
+    console.log(
+      `                          largest paint ${fmt(app.lcpMs)}, first paint ${fmt(app.fcpMs)} (blank page ${fmt(blankLh.lcpMs)}, ${fmt(blankLh.fcpMs)}; slow 4G and CPU 4x simulated)`,
+    );
+    for (const [name, accept] of [
+      ['brotli', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const appWire = await wireBytes(browser, `${ORIGIN}/`, accept);
+      const blankWire = await wireBytes(browser, `${ORIGIN}/bench-blank.html`, accept);
+      console.log(
+        `First load, ${name.padEnd(6)}        ${kb(appWire.total - appWire.wasm)} without the WebAssembly, ${kb(appWire.wasm)} WebAssembly apart, ${appWire.requests} requests (blank page ${kb(blankWire.total)}; sent as ${appWire.encodings.join(', ') || 'identity'})`,
+      );
+    }
 
     const sizes = shippedSizes();
     console.log(

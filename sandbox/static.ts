@@ -33,6 +33,61 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/**
+ * Files under /assets/ carry a hash of their content in their name, so a browser may keep them
+ * for a year without asking; the page itself (and anything unhashed) is asked about every time,
+ * so a new build reaches the member at the next start.
+ */
+export function cachePolicy(relative: string): string {
+  return /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(relative)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Which codings the request accepts, by the q-values of Accept-Encoding. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+interface Variant {
+  path: string;
+  size: number;
+  encoding?: 'br' | 'gzip';
+  /** A compressed copy exists, so the answer depends on Accept-Encoding. */
+  negotiated: boolean;
+}
+
+/** The copy compressed at build time that the request accepts (brotli first), else the file. */
+async function chooseVariant(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): Promise<Variant> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  let negotiated = false;
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    const copy = await stat(file + suffix).catch(() => undefined);
+    if (!copy?.isFile()) continue;
+    negotiated = true;
+    if (accepted.has(encoding) || (encoding === 'gzip' && accepted.has('*'))) {
+      return { path: file + suffix, size: copy.size, encoding, negotiated };
+    }
+  }
+  const info = await stat(file);
+  return { path: file, size: info.size, negotiated };
+}
+
 /** Serves the built app from `distDir`; nothing outside it, whatever the path says. */
 export async function serveApp(
   req: IncomingMessage,
@@ -69,12 +124,22 @@ export async function serveApp(
   if (!file.startsWith(root + sep)) return plain(res, 404, 'Not found');
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return plain(res, 404, 'Not found');
-  res.writeHead(200, {
+  const variant = await chooseVariant(file, req.headers['accept-encoding']);
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${variant.encoding ? `-${variant.encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cachePolicy(relative),
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (variant.encoding) headers['Content-Encoding'] = variant.encoding;
+  if (variant.negotiated) headers.Vary = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    return void res.end();
+  }
+  headers['Content-Length'] = variant.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') return void res.end();
-  createReadStream(file).pipe(res);
+  createReadStream(variant.path).pipe(res);
 }

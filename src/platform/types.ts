@@ -64,6 +64,8 @@ export interface Preferences {
 export interface Notices {
   /** Shows a long toast; rejects with the platform's error text when it can't be shown. */
   toast(message: string): Promise<void>;
+  /** Takes the toast on show off the screen at once; left out where toasts can't be taken back. */
+  dismiss?(): void;
 }
 
 export interface Dialogs {

@@ -54,6 +54,45 @@ describe('the toast lock', () => {
   });
 });
 
+describe('the sending notice and the busy view', () => {
+  let busy: HTMLElement;
+  beforeEach(() => {
+    busy = document.createElement('div');
+    busy.id = 'loading_div';
+    busy.hidden = true;
+    document.body.append(busy);
+  });
+  afterEach(() => busy.remove());
+  const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  test('leaves the screen when the busy view it announced goes away', async () => {
+    showLoadingMessage('Sending data. Please wait..');
+    busy.hidden = false;
+    await settle();
+    expect(phone.notices.dismissals).toBe(0);
+    busy.hidden = true;
+    await settle();
+    expect(phone.notices.dismissals).toBe(1);
+    // Only once: a later busy view belongs to no notice.
+    busy.hidden = false;
+    await settle();
+    busy.hidden = true;
+    await settle();
+    expect(phone.notices.dismissals).toBe(1);
+  });
+
+  test('a notice shown after it is not taken away with the busy view', async () => {
+    showLoadingMessage('Sending data. Please wait..');
+    busy.hidden = false;
+    await settle();
+    vi.advanceTimersByTime(1000);
+    showMessage('Connection lost.Please try again.');
+    busy.hidden = true;
+    await settle();
+    expect(phone.notices.dismissals).toBe(0);
+  });
+});
+
 describe('toasts the platform cannot show', () => {
   test('after showMessage nothing else happens', async () => {
     phone.notices.failNext('no window');

@@ -29,15 +29,52 @@ function takeToastLock(ms: number): boolean {
 /** A long toast in the middle of the screen; the lock holds for 2500 ms. */
 export function showMessage(message: string): void {
   if (!takeToastLock(2500)) return;
+  // A new notice stands on its own; the watch for the sending notice's busy view ends.
+  stopWatchingBusy?.();
   // A toast the platform can't show is simply lost; the flow goes on as if it had been shown.
   platform()
     .notices.toast(message)
     .catch(() => undefined);
 }
 
+/** The busy views that a "sending" notice announces. */
+const BUSY_VIEWS = ['loading_div', 'reg_login_loading'];
+
+let stopWatchingBusy: (() => void) | undefined;
+
+/**
+ * Takes the sending notice off the screen once a busy view that came up after it goes away
+ * again, so it does not linger over the answer that follows.
+ */
+function dismissWhenBusyEnds(): void {
+  stopWatchingBusy?.();
+  const views = BUSY_VIEWS.map((id) => document.getElementById(id)).filter(
+    (view): view is HTMLElement => view !== null,
+  );
+  const up = new Set(views.filter((view) => !view.hidden));
+  const observer = new MutationObserver(() => {
+    for (const view of views) {
+      if (!view.hidden) up.add(view);
+      else if (up.has(view)) {
+        stop();
+        platform().notices.dismiss?.();
+        return;
+      }
+    }
+  });
+  for (const view of views)
+    observer.observe(view, { attributes: true, attributeFilter: ['hidden'] });
+  const stop = () => {
+    observer.disconnect();
+    if (stopWatchingBusy === stop) stopWatchingBusy = undefined;
+  };
+  stopWatchingBusy = stop;
+}
+
 /** The same with a 1000 ms lock, for the short "sending" notice. */
 export function showLoadingMessage(message: string): void {
   if (!takeToastLock(1000)) return;
+  dismissWhenBusyEnds();
   platform()
     .notices.toast(message)
     .catch((error: unknown) => nativeAlert(`toast error: ${errorText(error)}`));

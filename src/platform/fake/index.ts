@@ -81,6 +81,8 @@ export interface FakePlatform extends Platform {
   notices: Notices & {
     /** Every toast shown, oldest first. */
     toasts: string[];
+    /** How many times a toast on show was taken off the screen. */
+    dismissals: number;
     /** The next toast can't be shown: it rejects with this text and is not recorded. */
     failNext(error: string): void;
   };
@@ -188,6 +190,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const toastFailures: string[] = [];
   const notices: FakePlatform['notices'] = {
     toasts: [],
+    dismissals: 0,
+    dismiss: () => void notices.dismissals++,
     failNext: (error) => void toastFailures.push(error),
     async toast(message) {
       const failure = toastFailures.shift();

@@ -19,6 +19,7 @@ import { localPreferences } from './preferences';
 import { webPush } from './push';
 import { webSms } from './sms';
 import { loadSqlJs } from './sqlite-loader';
+import { afterFirstPaint } from './first-paint';
 
 export interface WebPlatformOptions {
   /** The SMS sender when the page gives no `phone=`: the phone's number as the app knows it. */
@@ -32,7 +33,10 @@ export function webPlatform(options: WebPlatformOptions): Platform {
   const dev = parseDevSettings(search);
   const dialogs = webDialogs();
   return {
-    database: webDatabaseEngine(loadSqlJs, indexedDbFileStore()),
+    // The engine (688 KB of WebAssembly, compiled while it streams in) is fetched once the login
+    // screen is on show, so the first paint never waits for it; the ready steps' transactions
+    // queue until it is there.
+    database: webDatabaseEngine(() => afterFirstPaint().then(loadSqlJs), indexedDbFileStore()),
     preferences: localPreferences(),
     notices: webNotices(),
     dialogs,

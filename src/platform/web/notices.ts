@@ -37,5 +37,9 @@ export function webNotices(): Notices {
         target.textContent = '';
       }, TOAST_MS);
     },
+    dismiss() {
+      clearTimeout(timer);
+      if (region) region.textContent = '';
+    },
   };
 }
