@@ -36,6 +36,8 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
 
 /** Sets every label of the table, then of the channel choice, in order: a later row wins. */
 export function applyLabels(language: Language): void {
+  // Screen readers speak the labels in the page's language.
+  document.documentElement.lang = language === 'nepali' ? 'ne' : 'en';
   for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS]) {
     const text = language === 'nepali' ? row.nepali : row.english;
     for (const element of rowTargets(row)) setLabel(element, row.sets, text);

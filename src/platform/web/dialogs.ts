@@ -33,6 +33,8 @@ export function webDialogs(): WebDialogs {
       const id = `platform-dialog-${++nextId}`;
       const backdrop = document.createElement('div');
       backdrop.className = 'platform-dialog-backdrop';
+      // The app's messages and dialog buttons are English whatever the language of the labels.
+      backdrop.lang = 'en';
       const dialog = document.createElement('div');
       dialog.className = 'platform-dialog';
       dialog.setAttribute('role', 'alertdialog');

@@ -21,6 +21,8 @@ export function webNotices(): Notices {
     region.setAttribute('role', 'status');
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('aria-atomic', 'true');
+    // The app's messages are English whatever the language of the labels.
+    region.lang = 'en';
     document.body.append(region);
     return region;
   };

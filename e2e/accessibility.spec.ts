@@ -1,0 +1,270 @@
+/**
+ * The screens a member meets first, checked as a screen reader and a small phone see them, in
+ * both languages: axe-core finds no serious or critical fault, the page has one main landmark
+ * and one level-one heading on show, every control is at least 48 px high, the page's language
+ * follows the labels, and nothing runs off the screen from 320x568 to 412x915.
+ *
+ * SCREENSHOT_DIR=folder saves a picture of every screen at both sizes.
+ */
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { dialog, expect, openApp, test, toast } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  SAVINGS,
+  acceptSmsChannel,
+  closeAlert,
+  expectBankingHome,
+  login,
+  verify,
+} from './steps';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
+
+/** The gateway's SMS short code, as in `.env`. */
+const SHORT_CODE = process.env.SMS_SHORT_CODE ?? '32121';
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 412, height: 915 },
+] as const;
+
+type Language = 'English' | 'Nepali';
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** axe-core's serious and critical findings on the page as it is on show. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Run as the page's own script would be, without an inline script the policy would block.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
+    const result = (await axe.run({ resultTypes: ['violations'] })) as {
+      violations: AxeFinding[];
+    };
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.help}): ${v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`)
+          .join(' | ')}`,
+    );
+}
+
+/** What a small screen must not do: run off to the side, or cut a text short. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > window.innerWidth + 1) {
+      faults.push(`the page is ${root.scrollWidth}px wide on a ${window.innerWidth}px screen`);
+    }
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!visible(el) || el.closest('.service-strip, .scroll-box, [data-scrolls]')) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX === 'hidden' || style.textOverflow === 'ellipsis';
+      const hasText = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      if (clips && hasText && el.scrollWidth > el.clientWidth + 1) {
+        faults.push(`"${el.textContent!.trim().slice(0, 40)}" is cut off (#${el.id})`);
+      }
+      const box = el.getBoundingClientRect();
+      if (hasText && (box.right > window.innerWidth + 1 || box.left < -1)) {
+        faults.push(`"${el.textContent!.trim().slice(0, 40)}" runs off the screen (#${el.id})`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** Controls on show lower than a finger's 48 px. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [tabindex="0"]',
+    );
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(control).visibility === 'hidden') continue;
+      if (box.height < 47.5) {
+        small.push(
+          `${control.id || control.textContent?.trim() || control.tagName} ${box.height}px`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/** Level-one headings and main landmarks that a screen reader finds on show. */
+async function landmarks(page: Page): Promise<{ mains: number; headings: string[] }> {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      el.getBoundingClientRect().height > 0 && !el.closest('[aria-hidden="true"], [hidden]');
+    return {
+      mains: [...document.querySelectorAll('main, [role="main"]')].filter(shown).length,
+      headings: [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+        .filter(shown)
+        .map((h) => h.textContent!.trim()),
+    };
+  });
+}
+
+/** Checks the screen on show at both sizes, then leaves the page at the first size. */
+async function checkScreen(page: Page, language: Language, screen: string): Promise<void> {
+  const lang = language === 'Nepali' ? 'ne' : 'en';
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    // Let a resize's layout rules and any transition settle.
+    await page.waitForTimeout(150);
+    const where = `${screen}, ${language}, ${size.width}x${size.height}`;
+    expect(await page.locator('html').getAttribute('lang'), where).toBe(lang);
+    expect(await seriousFindings(page), where).toEqual([]);
+    const { mains, headings } = await landmarks(page);
+    expect(mains, `${where}: main landmarks`).toBe(1);
+    if ((await dialog(page).count()) === 0) {
+      expect(headings, `${where}: level-one headings`).toHaveLength(1);
+    }
+    expect(await smallTargets(page), `${where}: controls under 48 px`).toEqual([]);
+    expect(await layoutFaults(page), where).toEqual([]);
+    const folder = process.env.SCREENSHOT_DIR;
+    if (folder) {
+      mkdirSync(folder, { recursive: true });
+      const name = `${screen}-${language}-${size.width}`.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+      await page.screenshot({ path: join(folder, `${name}.png`) });
+    }
+  }
+  await page.setViewportSize(SIZES[0]);
+}
+
+async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  if (language === 'English') return;
+  await page.addInitScript(() => {
+    localStorage.setItem('language_type', 'Nepali');
+  });
+}
+
+for (const language of ['English', 'Nepali'] as const) {
+  test.describe(`in ${language}`, () => {
+    test('login, code form, Banking home, a form with a notice, the response screen', async ({
+      page,
+      sandbox,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await chooseLanguage(page, language);
+      await page.setViewportSize(SIZES[0]);
+      await openApp(page);
+      await checkScreen(page, language, 'registration');
+
+      const seen = (await sandbox.smsTo(MEMBER)).length;
+      await login(page);
+      await expect(page.locator('#otpVerifiction')).toBeVisible();
+      await expect(dialog(page)).toContainText('A verification code has been sent');
+      await checkScreen(page, language, 'code sent dialog');
+      await closeAlert(page, 'A verification code has been sent');
+      await checkScreen(page, language, 'code form');
+
+      await verify(page, await sandbox.lastCodeSentTo(MEMBER, { since: seen }));
+      await expect(page.locator('#login_responce')).toBeVisible();
+      await checkScreen(page, language, 'welcome');
+      await page.locator('#onetime_ok').click();
+      await expectBankingHome(page);
+      await expect(toast(page)).toHaveText('');
+      await checkScreen(page, language, 'banking home');
+
+      // The Balance form with its notice for a missing PIN.
+      await page.locator('#balance_account_num').selectOption(SAVINGS);
+      await page.locator('#input_button_balance_conf').click();
+      await expect(toast(page)).toHaveText('Please enter PIN.');
+      await checkScreen(page, language, 'balance notice');
+
+      await page.waitForTimeout(2600);
+      await page.locator('#text_balance_Pin').fill(PIN);
+      await page.locator('#input_button_balance_conf').click();
+      await expect(page.locator('#responce_div')).toBeVisible();
+      // The sending notice has left with the busy screen.
+      await expect(toast(page)).toHaveText('');
+      await checkScreen(page, language, 'balance response');
+
+      // The mini statement, longer than its box on a small phone: the box scrolls and says so.
+      // A few transfers by SMS command give the account its entries.
+      for (let i = 0; i < 5; i++) {
+        const sent = await request.post('/sandbox/sms', {
+          data: {
+            from: MEMBER,
+            to: SHORT_CODE,
+            text: `FT ${100 + i}  HV001 ${SAVINGS}  0010100000003  ${PIN}`,
+          },
+        });
+        expect(sent.ok()).toBe(true);
+      }
+      await page.locator('#ok').click();
+      await page.locator('#V2').click();
+      await page.locator('#statement_account_num').selectOption(SAVINGS);
+      await page.locator('#text_statement_Pin').fill(PIN);
+      await page.locator('#input_button_statement_conf').click();
+      await expect(page.locator('#span_responce_html')).toContainText('Mini statement');
+      await checkScreen(page, language, 'statement response');
+      const box = page.locator('#span_responce_html');
+      const { scrolls, cue } = await box.evaluate((el) => ({
+        scrolls: el.scrollHeight > el.clientHeight,
+        cue: getComputedStyle(el).backgroundAttachment,
+      }));
+      expect(scrolls).toBe(true);
+      expect(cue).toContain('local');
+    });
+
+    test('the add-account form of the SMS channel', async ({ page }) => {
+      await chooseLanguage(page, language);
+      await page.setViewportSize(SIZES[0]);
+      await openApp(page, 'offline=1');
+      await checkScreen(page, language, 'sms offer');
+      await acceptSmsChannel(page);
+      await expect(page.locator('#AddAccount')).toBeVisible();
+      await checkScreen(page, language, 'add account');
+    });
+  });
+}
+
+test('a notice on show with a dialog leaves its text and buttons clear', async ({ page }) => {
+  await page.setViewportSize(SIZES[0]);
+  await openApp(page, 'offline=1');
+  await expect(dialog(page)).toBeVisible();
+  // A notice in the platform's own notice region while the SMS offer waits for an answer.
+  await toast(page).evaluate((region) => {
+    region.textContent = 'Your device is not registered for push notification.';
+  });
+  const notice = (await toast(page).boundingBox())!;
+  const box = (await dialog(page).boundingBox())!;
+  expect(notice).toBeTruthy();
+  const overlaps =
+    notice.x < box.x + box.width &&
+    box.x < notice.x + notice.width &&
+    notice.y < box.y + box.height &&
+    box.y < notice.y + notice.height;
+  expect(overlaps).toBe(false);
+  // A tap on the button reaches it.
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
