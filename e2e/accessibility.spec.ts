@@ -17,9 +17,11 @@ import {
   PIN,
   SAVINGS,
   acceptSmsChannel,
+  addOwnAccount,
   closeAlert,
   expectBankingHome,
   login,
+  openTab,
   verify,
 } from './steps';
 
@@ -130,6 +132,13 @@ async function landmarks(page: Page): Promise<{ mains: number; headings: string[
   });
 }
 
+/** Waits until the page's transitions (a form sliding in) have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /** Checks the screen on show at both sizes, then leaves the page at the first size. */
 async function checkScreen(page: Page, language: Language, screen: string): Promise<void> {
   const lang = language === 'Nepali' ? 'ne' : 'en';
@@ -137,6 +146,7 @@ async function checkScreen(page: Page, language: Language, screen: string): Prom
     await page.setViewportSize(size);
     // Let a resize's layout rules and any transition settle.
     await page.waitForTimeout(150);
+    await settled(page);
     const where = `${screen}, ${language}, ${size.width}x${size.height}`;
     expect(await page.locator('html').getAttribute('lang'), where).toBe(lang);
     expect(await seriousFindings(page), where).toEqual([]);
@@ -268,3 +278,42 @@ test('a notice on show with a dialog leaves its text and buttons clear', async (
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);
 });
+
+for (const language of ['English', 'Nepali'] as const) {
+  test(`every form of every tab fits a 320x568 phone, in ${language}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await chooseLanguage(page, language);
+    await page.setViewportSize(SIZES[0]);
+    await openApp(page, 'offline=1');
+    await acceptSmsChannel(page);
+    await addOwnAccount(page);
+    await expectBankingHome(page);
+    for (const tab of [1, 2, 3, 4] as const) {
+      await openTab(page, tab);
+      const items = page.locator('.tab-page:not([hidden]) .strip-item');
+      const count = await items.count();
+      expect(count).toBeGreaterThan(0);
+      for (let i = 0; i < count; i++) {
+        const item = items.nth(i);
+        await item.click();
+        await expect(item).toHaveClass(/selected/);
+        await settled(page);
+        // The marked title stays on one line, as high as an unmarked one.
+        // One box per line that the title takes.
+        const lines = await item.evaluate(
+          (el) => (el.querySelector('span') ?? el).getClientRects().length,
+        );
+        expect(lines, `${await item.textContent()}`).toBe(1);
+        const where = `tab ${tab}, ${(await item.textContent())?.trim()}, ${language}`;
+        expect(await smallTargets(page), `${where}: controls under 48 px`).toEqual([]);
+        expect(await layoutFaults(page), where).toEqual([]);
+        const folder = process.env.SCREENSHOT_DIR;
+        if (folder) {
+          await page.screenshot({
+            path: join(folder, `form-${language}-tab${tab}-${i + 1}-320.png`.toLowerCase()),
+          });
+        }
+      }
+    }
+  });
+}
