@@ -16,6 +16,7 @@ import {
 } from '../test/member-phone';
 import { until } from '../test/wait';
 import type { EnquiryForm } from './account-enquiry';
+import { NOT_DIGIT_PINS } from '../test/digits';
 
 const FORMS: [string, EnquiryForm][] = [
   ['Balance', BALANCE_FORM],
@@ -49,6 +50,9 @@ describe.each(FORMS)('the %s checks', (_name, form) => {
       'Incorrect PIN. Please try again.',
       'pin',
     ],
+    ...NOT_DIGIT_PINS.map(
+      (pin) => [`PIN ${pin}`, { pin }, 'Incorrect PIN. Please try again.', 'pin'] as const,
+    ),
     [
       'no account and no PIN: the account first',
       { account: '0', pin: '' },

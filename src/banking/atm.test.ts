@@ -65,6 +65,9 @@ describe('the ATM checks', () => {
     ],
     ['amount empty', { atm_text_Amount: '' }, 'Please enter Amount.', 'atm_text_Amount'],
     ['amount not a number', { atm_text_Amount: '5o0' }, 'Enter valid Amount.', 'atm_text_Amount'],
+    ['amount 500.', { atm_text_Amount: '500.' }, 'Enter valid Amount.', 'atm_text_Amount'],
+    ['amount +500', { atm_text_Amount: '+500' }, 'Enter valid Amount.', 'atm_text_Amount'],
+    ['amount 1000.0', { atm_text_Amount: '1000.0' }, 'Enter valid Amount.', 'atm_text_Amount'],
     [
       'amount 499',
       { atm_text_Amount: '499' },

@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
-import { isNumeric } from '../shell/validators';
+import { isDigits, isNumeric } from '../shell/validators';
 import {
   accountChecks,
   pinChecks,
@@ -64,6 +64,8 @@ export const ATM_CHECKS: readonly FieldCheck<AtmValues>[] = [
   { failed: (v) => !isNumeric(v.mobile), message: 'Enter valid mobile number.', focus: IDS.mobile },
   { failed: (v) => v.amount === '', message: 'Please enter Amount.', focus: IDS.amount },
   { failed: (v) => !isNumeric(v.amount), message: 'Enter valid Amount.', focus: IDS.amount },
+  // Multiples of 500 are whole: "500." and "+500" are refused like any other non-amount.
+  { failed: (v) => !isDigits(v.amount), message: 'Enter valid Amount.', focus: IDS.amount },
   {
     failed: (v) => amount(v) < 500,
     message: 'Amount should be greater than NPR 500.',

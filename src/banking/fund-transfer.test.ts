@@ -97,6 +97,24 @@ describe('the form checks', () => {
       'text_fund_transfer_amount',
     ],
     [
+      'amount .5',
+      { text_fund_transfer_amount: '.5' },
+      'Please enter valid amount.',
+      'text_fund_transfer_amount',
+    ],
+    [
+      'amount 500.',
+      { text_fund_transfer_amount: '500.' },
+      'Please enter valid amount.',
+      'text_fund_transfer_amount',
+    ],
+    [
+      'amount +500',
+      { text_fund_transfer_amount: '+500' },
+      'Please enter valid amount.',
+      'text_fund_transfer_amount',
+    ],
+    [
       'amount not a number',
       { text_fund_transfer_amount: '5x0' },
       'Please enter valid amount.',

@@ -12,7 +12,7 @@ import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
-import { CheckDecimal, isNumeric } from '../shell/validators';
+import { CheckDecimal, isDigits, isNumeric } from '../shell/validators';
 import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
 import { queryText } from '../transport/post';
 import { afterTwoBlanks, smsCommand } from '../transport/sms';
@@ -112,6 +112,8 @@ export const FUND_TRANSFER_CHECKS: readonly FieldCheck<FundTransferValues>[] = [
     message: 'Please enter valid amount.',
     focus: IDS.amount,
   },
+  // ".5", "5." and "+5" are no whole amount either.
+  { failed: (v) => !isDigits(v.amount), message: 'Please enter valid amount.', focus: IDS.amount },
   { failed: (v) => amount(v) < 100, message: 'Minimum amount is Rs. 100.', focus: IDS.amount },
   {
     failed: (v) => amount(v) > 10000,

@@ -18,6 +18,7 @@ import {
 } from './testing';
 import { flush, until } from '../test/wait';
 import { LOGIN_VIEWS } from './views';
+import { NOT_DIGIT_PINS } from '../test/digits';
 
 const NOT_ASSOCIATED = 'This customer is not associated with this bank.';
 const SYNC_FAILED = 'Account registration failed. Please restart application and try again.';
@@ -111,6 +112,12 @@ describe('the login form checks', () => {
     ['9841000001', '135', 'Incorrect PIN. Please try again.', 'register_mpin'],
     ['9841000001', '13579', 'Incorrect PIN. Please try again.', 'register_mpin'],
     ['9841000001', '13a7', 'Incorrect PIN. Please try again.', 'register_mpin'],
+    ...NOT_DIGIT_PINS.map((pin): [string, string, string, string] => [
+      '9841000001',
+      pin,
+      'Incorrect PIN. Please try again.',
+      'register_mpin',
+    ]),
   ])('%j / %j: "%s", focus on %s, nothing sent', async (mobile, typedPin, toast, focus) => {
     await start();
     login(mobile, typedPin);

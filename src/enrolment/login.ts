@@ -16,7 +16,7 @@ import {
   registerPageBinding,
 } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
-import { isNumeric } from '../shell/validators';
+import { isDigits, isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';
 import type { OwnAccountRow } from '../store/accounts';
 import { appendGlobalAccounts, setGlobalAccounts } from '../store/own-accounts';
@@ -58,7 +58,7 @@ export function loginFormFailure(mobile: string, pin: string): FieldFailure | nu
     return { message: 'Please enter 10 digit mobile number.', field: 'register_mobile' };
   }
   if (pin === '') return { message: 'Enter PIN.', field: 'register_mpin' };
-  if (pin.length !== 4 || !isNumeric(pin)) {
+  if (pin.length !== 4 || !isDigits(pin)) {
     return { message: 'Incorrect PIN. Please try again.', field: 'register_mpin' };
   }
   return null;

@@ -17,6 +17,7 @@ import {
 } from './testing';
 import { flush, until } from '../test/wait';
 import { LOGIN_VIEWS } from './views';
+import { NOT_DIGIT_CODES } from '../test/digits';
 
 const CODE = '482913';
 const SENDING = 'Sending data. Please wait..';
@@ -135,6 +136,10 @@ describe('the code checks', () => {
     ['48291', 'Please enter valid Verification Code.'],
     ['4829134', 'Please enter valid Verification Code.'],
     ['48a913', 'Please enter valid Verification Code.'],
+    ...NOT_DIGIT_CODES.map((code): [string, string] => [
+      code,
+      'Please enter valid Verification Code.',
+    ]),
   ])('%j: "%s", focus on the code, nothing sent', async (code, toast) => {
     await onCodeForm();
     verify(code);

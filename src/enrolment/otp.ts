@@ -9,7 +9,7 @@ import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
-import { isNumeric } from '../shell/validators';
+import { isDigits } from '../shell/validators';
 import { verificationEnvelope } from '../transport/envelope';
 import { getCurrentTiemstap, getLanguage } from '../forms/request';
 import { postEnvelope } from '../transport/post';
@@ -65,7 +65,7 @@ export async function otp_request_ajax(mobile: string, pin: string): Promise<voi
 /** The code form's checks, in order; null when the code may be sent. */
 export function otpFailure(code: string): string | null {
   if (code === '') return 'Please enter Verification Code.';
-  if (code.length !== 6 || !isNumeric(code)) return 'Please enter valid Verification Code.';
+  if (code.length !== 6 || !isDigits(code)) return 'Please enter valid Verification Code.';
   return null;
 }
 

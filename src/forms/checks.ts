@@ -5,7 +5,7 @@
  */
 import { maybeById, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
-import { isNumeric } from '../shell/validators';
+import { isDigits } from '../shell/validators';
 
 export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 export const ENTER_PIN = 'Please enter PIN.';
@@ -86,6 +86,6 @@ export function pinChecks<V extends { pin: string }>(id: string): FieldCheck<V>[
   return [
     { failed: (v) => v.pin === '', message: ENTER_PIN, focus: id },
     { failed: (v) => v.pin.length !== 4, message: INCORRECT_PIN, focus: id },
-    { failed: (v) => !isNumeric(v.pin), message: INCORRECT_PIN, focus: id },
+    { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: id },
   ];
 }

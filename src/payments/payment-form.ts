@@ -6,7 +6,7 @@
 import { byId, hide, setFieldValue, show } from '../base/dom';
 import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
 import type { FailureTexts } from '../forms/failures';
-import { isNumeric } from '../shell/validators';
+import { isDigits, isNumeric } from '../shell/validators';
 
 /** The time-out text of every payment: the money may have moved. */
 export const PAYMENT_TIMEOUT =
@@ -76,7 +76,7 @@ export function confirmationPinChecks<V extends { pin: string }>(
     ...(refusesLonger
       ? [{ failed: (v: V) => v.pin.length > 4, message: INCORRECT_PIN, focus: id }]
       : []),
-    { failed: (v) => !isNumeric(v.pin), message: INCORRECT_PIN, focus: id },
+    { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: id },
   ];
 }
 
@@ -105,6 +105,7 @@ export function wholeRupeeRows<V>(
     [(a) => !isNumeric(a), wording.notRupees],
     [(a) => !Number.isInteger(Number(a)), wording.notRupees],
     [(a) => a.includes('.'), wording.notRupees],
+    [(a) => !isDigits(a), wording.notRupees],
     [(a) => Number(a) < min, wording.belowMinimum],
   ];
   if (max !== undefined && wording.aboveMaximum) {

@@ -139,6 +139,8 @@ describe('the form checks', () => {
     ['NCell 5x', '2', { prepaid_select_amount_ncell: '5x' }, NOT_RUPEES, null],
     ['NCell 50.0', '2', { prepaid_select_amount_ncell: '50.0' }, NOT_RUPEES, null],
     ['NCell 50.', '2', { prepaid_select_amount_ncell: '50.' }, NOT_RUPEES, null],
+    ['NCell +50', '2', { prepaid_select_amount_ncell: '+50' }, NOT_RUPEES, null],
+    ['SmartCell .50', '3', { smartcell_prepaid_amount: '.50' }, NOT_RUPEES, null],
     ['NCell 9', '2', { prepaid_select_amount_ncell: '9' }, RANGE, 'prepaid_select_amount_ncell'],
     ['NCell 5001', '2', { prepaid_select_amount_ncell: '5001' }, RANGE, null],
     ['SmartCell, no amount', '3', { smartcell_prepaid_amount: '' }, 'Please enter amount.', null],

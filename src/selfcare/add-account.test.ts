@@ -10,6 +10,7 @@ import { startApp } from '../test/page';
 import '../features';
 import './account-list';
 import './add-account';
+import { NOT_DIGIT_PINS } from '../test/digits';
 
 const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
 const SAVE_FAILED = 'Account registration failed. Please restart application and try again.';
@@ -110,6 +111,11 @@ describe('the add-account checks', () => {
     [{ pin: '' }, 'Enter PIN.', 'addAccount_mpin'],
     [{ pin: '135' }, 'Incorrect PIN. Please try again.', 'addAccount_mpin'],
     [{ pin: '13a7' }, 'Incorrect PIN. Please try again.', 'addAccount_mpin'],
+    ...NOT_DIGIT_PINS.map((pin): [{ pin: string }, string, string] => [
+      { pin },
+      'Incorrect PIN. Please try again.',
+      'addAccount_mpin',
+    ]),
   ])('%j: "%s"', async (change, toast, focus) => {
     await onAddAccountForm();
     save({ ...VALID, ...change });

@@ -7,7 +7,7 @@ import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { allLetter, isNumeric, isSpclChar } from '../shell/validators';
+import { allLetter, isDigits, isNumeric, isSpclChar } from '../shell/validators';
 import { queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 
@@ -69,7 +69,7 @@ export function addAccountFailure(form: AddAccountForm): FieldFailure | null {
     };
   }
   if (pin === '') return { message: 'Enter PIN.', field: 'addAccount_mpin' };
-  if (pin.length !== 4 || !isNumeric(pin)) {
+  if (pin.length !== 4 || !isDigits(pin)) {
     return { message: 'Incorrect PIN. Please try again.', field: 'addAccount_mpin' };
   }
   return null;

@@ -17,6 +17,7 @@ import {
 } from '../test/member-phone';
 import { until } from '../test/wait';
 import './change-pin';
+import { NOT_DIGIT_PINS } from '../test/digits';
 
 const FIELDS = [
   'input_text_change_old_pin',
@@ -41,6 +42,9 @@ useFakeTimersPerTest();
 beforeEach(async () => {
   phone = await startLoggedIn();
 });
+
+const INCORRECT = 'Incorrect PIN. Please try again.';
+const NEW_PIN_FORM = 'New PIN should be 4 digit number.';
 
 describe('the checks', () => {
   // [case, old, new, again, toast or null, alert or null, focus, fields emptied]
@@ -97,6 +101,13 @@ describe('the checks', () => {
       1,
       false,
     ],
+    ...NOT_DIGIT_PINS.flatMap(
+      (pin) =>
+        [
+          [`current PIN ${pin}`, pin, '2468', '2468', INCORRECT, null, 0, false],
+          [`new PIN ${pin}`, '1357', pin, pin, NEW_PIN_FORM, null, 1, false],
+        ] as const,
+    ),
     ['repetition differs', '1357', '2468', '2469', 'New PINs do not match.', null, 0, true],
     ['repetition empty', '1357', '2468', '', 'New PINs do not match.', null, 0, true],
     [

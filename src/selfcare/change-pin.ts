@@ -6,7 +6,7 @@ import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
-import { isNumeric } from '../shell/validators';
+import { isDigits } from '../shell/validators';
 import { smsCommand } from '../transport/sms';
 import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
 import { type FailureTexts } from '../forms/failures';
@@ -37,11 +37,11 @@ export interface ChangePinValues {
 export const CHANGE_PIN_CHECKS: readonly FieldCheck<ChangePinValues>[] = [
   { failed: (v) => v.old === '', message: 'Enter current PIN.', focus: IDS.old },
   { failed: (v) => v.old.length !== 4, message: INCORRECT_PIN, focus: IDS.old },
-  { failed: (v) => !isNumeric(v.old), message: INCORRECT_PIN, focus: IDS.old },
+  { failed: (v) => !isDigits(v.old), message: INCORRECT_PIN, focus: IDS.old },
   { failed: (v) => v.new1 === '', message: 'Enter new PIN.', focus: IDS.new1 },
   { failed: (v) => v.new1.length < 4, message: NEW_PIN_FORM, focus: IDS.new1, alert: true },
   { failed: (v) => v.new1.length > 4, message: NEW_PIN_FORM, focus: IDS.new1 },
-  { failed: (v) => !isNumeric(v.new1), message: NEW_PIN_FORM, focus: IDS.new1 },
+  { failed: (v) => !isDigits(v.new1), message: NEW_PIN_FORM, focus: IDS.new1 },
   {
     failed: (v) => v.new2 !== v.new1,
     message: 'New PINs do not match.',

@@ -1,6 +1,7 @@
 /**
- * The input rules of Android fields: telephone and number fields keep digits only, every other
- * field keeps Latin letters, digits and a few symbols (no blanks, no other script).
+ * The input rules of Android fields: telephone and number fields, and the masked PIN and code
+ * fields with their numeric keypad (`inputmode="numeric"`), keep digits only; every other field
+ * keeps Latin letters, digits and a few symbols (no blanks, no other script).
  */
 import { platform } from '../platform';
 import { setFieldValue } from '../base/dom';
@@ -24,8 +25,16 @@ export function filteredText(type: string, text: string): string {
   return text.replace(type === 'tel' || type === 'number' ? NOT_DIGIT : NOT_PLAIN, '');
 }
 
+/** The kind of field for the filter: a field with a numeric keypad counts as a number field. */
+function filterType(field: HTMLInputElement | HTMLTextAreaElement): string {
+  if (field.inputMode === 'numeric' || field.getAttribute('inputmode') === 'numeric') {
+    return 'number';
+  }
+  return field instanceof HTMLInputElement ? field.type : 'text';
+}
+
 function filterField(field: HTMLInputElement | HTMLTextAreaElement): void {
-  const type = field instanceof HTMLInputElement ? field.type : 'text';
+  const type = filterType(field);
   const text = field.value;
   const filtered = filteredText(type, text);
   if (filtered === text) return;

@@ -4,10 +4,12 @@ import {
   PinValidation,
   allLetter,
   amountValidation,
+  isDigits,
   isNumeric,
   isSpclChar,
   isStringValid,
 } from './validators';
+import { NOT_DIGIT_PINS } from '../test/digits';
 
 describe('PinValidation', () => {
   test.each([
@@ -19,6 +21,7 @@ describe('PinValidation', () => {
     ['12345', 'Please enter valid PIN.'],
     ['12a4', 'Please enter valid PIN.'],
     ['12 4', 'Please enter valid PIN.'],
+    ...NOT_DIGIT_PINS.map((pin): [string, string] => [pin, 'Please enter valid PIN.']),
   ])('%j gives %j', (pin, message) => {
     expect(PinValidation(pin)).toBe(message);
   });
@@ -34,12 +37,24 @@ describe('amountValidation', () => {
     ['0.0', 'Please enter valid Amount.'],
     ['10.50', 'Decimal value is not allowed for Amount.'],
     ['500', 'Success'],
-    ['+500', 'Success'],
-    ['5.', 'Success'],
-    ['.5', 'Success'],
+    // No whole amount: a point on one side only, or a sign.
+    ['5.', 'Decimal value is not allowed for Amount.'],
+    ['.5', 'Decimal value is not allowed for Amount.'],
+    ['+5', 'Please enter valid Amount.'],
   ])('%j gives %j', (amount, message) => {
     expect(amountValidation(amount)).toBe(message);
   });
+});
+
+test.each([
+  ['1234', true],
+  ['0012', true],
+  ...NOT_DIGIT_PINS.map((pin): [string, boolean] => [pin, false]),
+  ['', false],
+  [' 123', false],
+  ['१२३४', false],
+])('isDigits(%j) is %s', (text, expected) => {
+  expect(isDigits(text)).toBe(expected);
 });
 
 describe('the numeric test', () => {

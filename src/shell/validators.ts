@@ -10,17 +10,30 @@ export function isNumeric(text: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text);
 }
 
+/**
+ * True when the text is one or more of the digits 0 to 9 and nothing else: what a PIN, a code or
+ * a whole amount is made of. A sign, a point, a blank or another script's digits ("１２３４") fail.
+ */
+export function isDigits(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
 export function PinValidation(pin: string): string {
   const value = pin.trim();
   if (value === '') return 'Please enter PIN.';
-  if (value.length !== 4 || !isNumeric(value)) return 'Please enter valid PIN.';
+  if (value.length !== 4 || !isDigits(value)) return 'Please enter valid PIN.';
   return SUCCESS;
 }
+
+const DECIMAL_AMOUNT = 'Decimal value is not allowed for Amount.';
 
 export function amountValidation(amount: string): string {
   if (amount === '') return 'Please enter Amount.';
   if (!isNumeric(amount) || !(Number(amount) > 0)) return 'Please enter valid Amount.';
-  if (CheckDecimal(amount)) return 'Decimal value is not allowed for Amount.';
+  if (CheckDecimal(amount)) return DECIMAL_AMOUNT;
+  // A point on one side only (".5", "5.") is no whole amount either; nor is a sign ("+5").
+  if (!isDigits(amount))
+    return amount.includes('.') ? DECIMAL_AMOUNT : 'Please enter valid Amount.';
   return SUCCESS;
 }
 
