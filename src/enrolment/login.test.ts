@@ -479,6 +479,16 @@ describe('the account count of the SMS start', () => {
     expect(isShown('LoginHTMLPAGE')).toBe(false);
   });
 
+  test('every pause replaces the accounts in memory, never adds them again', async () => {
+    await start({ preferences: { CHANNEL_TYPE: 'SMS' } });
+    await storeAccounts(['Horvel SACCOS', '0010100000001', 'S', 'HV001', '1'], BENEFICIARY);
+    for (let pause = 0; pause < 3; pause++) {
+      phone.firePause();
+      await flush();
+    }
+    expect(globalAccountArr.map((entry) => entry.acnumber)).toEqual(['0010100000001']);
+  });
+
   test('without any: the add-account form', async () => {
     await start({ preferences: { CHANNEL_TYPE: 'SMS' } });
     expect(views()).toEqual(['AddAccount']);

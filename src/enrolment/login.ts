@@ -19,7 +19,7 @@ import { setPauseGuard } from '../shell/state';
 import { isDigits, isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';
 import type { OwnAccountRow } from '../store/accounts';
-import { appendGlobalAccounts, setGlobalAccounts } from '../store/own-accounts';
+import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { getCurrentTiemstap } from '../forms/request';
 import { queryRequest } from '../transport/post';
@@ -204,14 +204,8 @@ export function countAccountResults(rows: readonly OwnAccountRow[]): void {
     showAddAccountForm();
     return;
   }
-  appendGlobalAccounts(
-    rows.map((row) => ({
-      bankname: row.bank_name ?? '',
-      bankcode: row.bank_code ?? '',
-      actype: row.account_type ?? '',
-      acnumber: row.account_number ?? '',
-    })),
-  );
+  // Replaced, not added to: every SMS start and pause reads the same stored accounts again.
+  setGlobalAccounts(ownAccountEntries(rows));
   showBankingHome();
 }
 

@@ -3,13 +3,15 @@ import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { byId, isShown, setFieldValue } from '../base/dom';
 import { appState } from '../shell/state';
 import { footer_redirect_Self } from '../shell/tabs';
-import { clearGlobalAccounts } from '../store/own-accounts';
+import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
 import { flush, until } from '../test/wait';
 import { startApp } from '../test/page';
 import '../features';
 import './account-list';
 import './add-account';
+// Every form, as in the app: their choosers' builds are what fill the beneficiary form.
+import '../features';
 import { NOT_DIGIT_PINS } from '../test/digits';
 
 const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
@@ -162,6 +164,20 @@ describe('saving an account', () => {
     expect(list).toContain('LN-7');
     expect(list).toContain('HV001');
     expect(list).toContain('Loan');
+  });
+
+  test('the added account is in memory at once: the beneficiary form gets its bank fields', async () => {
+    await onAddAccountForm();
+    clearGlobalAccounts();
+    save({ ...VALID, name: 'Horvel SACCOS', code: 'hv001' });
+    await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
+    await flush();
+    expect(globalAccountArr).toEqual([
+      { bankname: 'Horvel SACCOS', bankcode: 'HV001', actype: 'S', acnumber: VALID.number },
+    ]);
+    // The Banking home's refill has put them into the beneficiary form.
+    expect(byId<HTMLInputElement>('input_text_Add_bank_name').value).toBe('Horvel SACCOS');
+    expect(byId<HTMLInputElement>('input_text_Add_bank_code').value).toBe('HV001');
   });
 
   test('a duplicate own account is refused; the form keeps its values', async () => {

@@ -8,7 +8,8 @@ import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { allLetter, isDigits, isNumeric, isSpclChar } from '../shell/validators';
-import { queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
+import { countAccountNumbers, queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
+import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 
 const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
@@ -131,7 +132,14 @@ export function errorAddNewAccount(): void {
 
 export function successAddNewAccount(): void {
   showMessage(ADDED);
-  add_new_account_details();
+  // The account is usable at once: the own accounts in memory, whose first entry fills the
+  // beneficiary form's bank fields, are read again from the store before the Banking home.
+  countAccountNumbers(
+    (rows) => setGlobalAccounts(ownAccountEntries(rows)),
+    // The account is stored all the same; the next SMS start reads it in.
+    add_new_account_details,
+    add_new_account_details,
+  );
 }
 
 /** The account is stored: the Banking home, and the staging keys are done with. */

@@ -7,7 +7,7 @@
 import { platform } from '../platform';
 import { countAccountNumbers, type OwnAccountRow } from '../store/accounts';
 import { db, openStore } from '../store/database';
-import { appendGlobalAccounts } from '../store/own-accounts';
+import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { byId, hide, maybeById, show } from '../base/dom';
 import { addLanguagePrevention } from './input-filter';
@@ -71,14 +71,8 @@ function defaultCountAccountResults(rows: readonly OwnAccountRow[]): void {
     showAddAccountForm();
     return;
   }
-  appendGlobalAccounts(
-    rows.map((row) => ({
-      bankname: String(row.bank_name ?? ''),
-      bankcode: String(row.bank_code ?? ''),
-      actype: String(row.account_type ?? ''),
-      acnumber: String(row.account_number ?? ''),
-    })),
-  );
+  // Replaced, not added to: every SMS start and pause reads the same stored accounts again.
+  setGlobalAccounts(ownAccountEntries(rows));
   showBankingHome();
 }
 

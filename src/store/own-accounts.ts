@@ -4,6 +4,8 @@
  * gives the bank name and code that the beneficiary form shows.
  */
 
+import type { OwnAccountRow } from './accounts';
+
 export interface AccountEntry {
   bankname: string;
   bankcode: string;
@@ -19,9 +21,14 @@ export function setGlobalAccounts(list: readonly AccountEntry[]): void {
   globalAccountArr.splice(0, globalAccountArr.length, ...list.map((entry) => ({ ...entry })));
 }
 
-/** Adds entries after the ones already held. */
-export function appendGlobalAccounts(list: readonly AccountEntry[]): void {
-  globalAccountArr.push(...list.map((entry) => ({ ...entry })));
+/** The entries of the store's own-account rows, in the rows' order. */
+export function ownAccountEntries(rows: readonly OwnAccountRow[]): AccountEntry[] {
+  return rows.map((row) => ({
+    bankname: String(row.bank_name ?? ''),
+    bankcode: String(row.bank_code ?? ''),
+    actype: String(row.account_type ?? ''),
+    acnumber: String(row.account_number ?? ''),
+  }));
 }
 
 export function clearGlobalAccounts(): void {
