@@ -325,6 +325,8 @@ describe('the multi-device answer "1113"', () => {
     expect(pin()).toBe('');
     expect(fns()).toEqual(['BD']);
     expect(await ownAccounts()).toHaveLength(4);
+    // No code will be asked for: neither the login's PIN nor the pair stays in memory.
+    expect(verificationCredentials()).toEqual({ mobile: '', pin: '' });
 
     // The next start offers the registration form.
     const next = fakePlatform({ preferences: phone.preferences.values, files: phone.files });

@@ -14,6 +14,7 @@ import {
   registerAccountCount,
   registerMultiLoginAnswer,
   registerPageBinding,
+  registerSignOutStep,
 } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
 import { isDigits, isNumeric } from '../shell/validators';
@@ -187,6 +188,8 @@ export function multiLoginConfirm(buttonIndex: number): void {
     void otp_request_ajax(mobile, pin);
     return;
   }
+  // No code will be asked for: the PIN of the login and the pair go now, not at the next login.
+  dropCredentials();
   setFieldValue('register_mpin', '');
   showLoginView('LoginMainDiv');
 }
@@ -210,6 +213,8 @@ export function countAccountResults(rows: readonly OwnAccountRow[]): void {
 }
 
 registerAccountCount(countAccountResults);
+// Signed out during the code step, the member logs in again: its PIN is not kept meanwhile.
+registerSignOutStep(dropCredentials);
 registerMultiLoginAnswer(multiLoginConfirm);
 registerPageBinding(() => {
   on(byId('appregisave'), 'click', () => void AppRegi());

@@ -291,3 +291,22 @@ describe('resending the code', () => {
     expect(appState.onResmumeApp).toBe(true);
   });
 });
+
+describe('a sign-out during the code step', () => {
+  test('the login form again, and no PIN of the login stays in memory', async () => {
+    nextCodeRequest = [
+      { ResponseStatus: 'success', ResponseMessage: 'Code sent.' },
+      new HttpFailure('other', 'unreachable'),
+    ];
+    await onCodeForm();
+    expect(verificationCredentials().pin).not.toBe('');
+    byId('dvData_Verify').click();
+    vi.advanceTimersByTime(RESEND_DELAY_MS);
+    await until(() => calledWith('OTP_REQ').length === 2);
+    await flush();
+    // The failed resend has set the guard: a pause signs the member out.
+    phone.firePause();
+    expect(views()).toEqual(['LoginMainDiv']);
+    expect(verificationCredentials()).toEqual({ mobile: '', pin: '' });
+  });
+});

@@ -78,17 +78,17 @@ describe('the first screen', () => {
     expect(screen()).toEqual(LOGIN_SCREEN);
   });
 
-  test('without a connection on the SMS channel the offer comes first all the same', async () => {
+  // A phone already on the SMS channel is not offered it again: it needs no connection.
+  test('without a connection on the SMS channel: the Banking home, no offer', async () => {
     const files = await filesWithAccounts([HORVEL_SAVINGS]);
     const phone = await start({
       connection: 'none',
       files,
       preferences: { SQLiteSetup: 'trevikDB', CHANNEL_TYPE: 'SMS' },
     });
-    expect(phone.confirms.map((c) => c.message)).toEqual([SMS_OFFER]);
-    expect(screen()).toEqual(LOGIN_SCREEN);
-    phone.answer(1);
     await vi.waitFor(() => expect(screen()).toEqual(MAIN_SCREEN));
+    expect(phone.confirms).toEqual([]);
+    expect(phone.alerts).toEqual([]);
   });
 
   test('on the SMS channel with own accounts: the Banking home, the accounts in memory', async () => {

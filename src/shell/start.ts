@@ -85,6 +85,16 @@ export function registerAccountCount(handler: AccountCountResults): void {
 
 let multiLoginConfirm: (buttonIndex: number) => void = () => undefined;
 
+const signOutSteps: (() => void)[] = [];
+
+/**
+ * Adds a step to the sign-out of a paused app on the Internet channel: what a feature must forget
+ * once the member is back on the login form (the PIN that a login step still held).
+ */
+export function registerSignOutStep(step: () => void): void {
+  signOutSteps.push(step);
+}
+
 /** The login feature's answer to the multi-device confirmation (`multiLoginConfirm`). */
 export function registerMultiLoginAnswer(handler: (buttonIndex: number) => void): void {
   multiLoginConfirm = handler;
@@ -162,10 +172,11 @@ function smsStart(): void {
 }
 
 function chooseFirstScreen(): void {
-  if (platform().network.connectionType() === 'none') {
-    void nativeConfirm(SMS_OFFER, '', 'Ok,Cancel').then(chnageChannel);
-  } else if (isSmsChannel()) {
+  if (isSmsChannel()) {
+    // A phone already on the SMS channel needs no connection and no offer of what it has.
     smsStart();
+  } else if (platform().network.connectionType() === 'none') {
+    void nativeConfirm(SMS_OFFER, '', 'Ok,Cancel').then(chnageChannel);
   }
   // Otherwise the login screen laid out at load stays.
 }
@@ -236,8 +247,12 @@ export function homePageQuit(buttonIndex: number): void {
  */
 export function Showhomepage(): void {
   if (!appState.onResmumeApp) return;
-  if (isSmsChannel()) smsStart();
-  else showLoginScreen();
+  if (isSmsChannel()) {
+    smsStart();
+    return;
+  }
+  showLoginScreen();
+  for (const step of signOutSteps) step();
 }
 
 // ---- Start ----
