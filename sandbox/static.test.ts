@@ -3,9 +3,8 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { precompressFolder } from '../src/page/precompress.ts';
 import { acceptedEncodings, cachePolicy, serveApp } from './static.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'horvel-static-'));
@@ -39,7 +38,14 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), page);
   writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script);
   writeFileSync(join(root, 'assets', 'logo-Zz99Yy88.png'), Buffer.from([137, 80, 78, 71]));
-  precompressFolder(root);
+  // The copies the build makes beside the files that compress (the picture does not).
+  for (const [file, text] of [
+    ['index.html', page],
+    ['assets/index-AbCd1234.js', script],
+  ] as const) {
+    writeFileSync(join(root, `${file}.gz`), gzipSync(text));
+    writeFileSync(join(root, `${file}.br`), brotliCompressSync(text));
+  }
   server = createServer((req, res) => {
     void serveApp(req, res, new URL(req.url ?? '/', 'http://x').pathname, root);
   });
