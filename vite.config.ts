@@ -6,29 +6,13 @@ import { assemble } from './src/page/assemble.ts';
 import { fillSecurityPolicy } from './src/page/csp.ts';
 import { precompress } from './src/page/precompress.ts';
 import { appFolder, gatewayUrlOf } from './sandbox/app-folder.ts';
-
-const SETTING_NAMES = {
-  gatewayUrl: 'GATEWAY_URL',
-  smsShortCode: 'SMS_SHORT_CODE',
-  cryptoPassphrase: 'CRYPTO_PASSPHRASE',
-  cryptoSalt: 'CRYPTO_SALT',
-  cryptoIv: 'CRYPTO_IV',
-  pushSenderId: 'PUSH_SENDER_ID',
-  storeUrl: 'STORE_URL',
-  packageLookupPin: 'PACKAGE_LOOKUP_PIN',
-} as const;
+import { readSettings } from './src/base/setting-names.ts';
 
 /** The build settings: the environment first, then `.env` (the sandbox's values). */
 export function buildSettings(mode = 'production'): Record<string, string> {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   env.GATEWAY_URL = gatewayUrlOf(process.env, env.GATEWAY_URL ?? '');
-  const settings: Record<string, string> = {};
-  for (const [key, name] of Object.entries(SETTING_NAMES)) {
-    const value = env[name];
-    if (value === undefined || value === '') throw new Error(`Build setting ${name} is missing`);
-    settings[key] = value;
-  }
-  return settings;
+  return readSettings(env, (name) => `Build setting ${name} is missing`);
 }
 
 /**

@@ -606,8 +606,8 @@ async function commitCost(sizes: number[]): Promise<[number, number][]> {
 async function bankWithLedger(entries: number): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'horvel-bench-ledger-'));
   const { Bank } = await import('../sandbox/bank/bank.ts');
-  const { loadFeatures } = await import('../sandbox/features.ts');
-  await loadFeatures();
+  // Every feature's tables, as the server has them.
+  await import('../sandbox/features.ts');
   const env = { ...readEnv(), ...process.env } as Record<string, string>;
   const bank = await Bank.open(join(dir, 'bank.sqlite'), Date.now, env.PIN_PEPPER!);
   bank.transaction((tx) => {

@@ -1,36 +1,20 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
+import { readSettings, type SettingKey } from '../src/base/setting-names.ts';
 
 /** What the sandbox reads from the environment, with `.env` as the default. */
-export interface SandboxSettings {
+export interface SandboxSettings extends Record<SettingKey, string> {
   port: number;
   dataDir: string;
-  gatewayUrl: string;
-  smsShortCode: string;
-  cryptoPassphrase: string;
-  cryptoSalt: string;
-  cryptoIv: string;
-  pushSenderId: string;
-  storeUrl: string;
-  packageLookupPin: string;
   /** Keys the bank's PIN and code hashes; a secret of the server's, never in the bank file. */
   pinPepper: string;
   /** Logins from an older app version are asked to update ("1112"). */
   minAppVersion: string;
 }
 
-const REQUIRED = {
-  gatewayUrl: 'GATEWAY_URL',
-  smsShortCode: 'SMS_SHORT_CODE',
-  cryptoPassphrase: 'CRYPTO_PASSPHRASE',
-  cryptoSalt: 'CRYPTO_SALT',
-  cryptoIv: 'CRYPTO_IV',
-  pushSenderId: 'PUSH_SENDER_ID',
-  storeUrl: 'STORE_URL',
-  packageLookupPin: 'PACKAGE_LOOKUP_PIN',
-  pinPepper: 'PIN_PEPPER',
-} as const;
+/** The sandbox's own secret, beside the app's settings. */
+const PIN_PEPPER = 'PIN_PEPPER';
 
 /** Reads `.env` from the project root (if present) under the process environment. */
 export function readEnvironment(root = process.cwd()): Record<string, string | undefined> {
@@ -47,14 +31,13 @@ export function loadSettings(
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('PORT must be a port number');
   }
-  const values = {} as Record<keyof typeof REQUIRED, string>;
-  for (const [key, name] of Object.entries(REQUIRED) as [keyof typeof REQUIRED, string][]) {
-    const value = env[name];
-    if (value === undefined || value === '') throw new Error(`Setting ${name} is missing`);
-    values[key] = value;
-  }
+  const values = readSettings(env);
+  const pinPepper = env[PIN_PEPPER];
+  if (pinPepper === undefined || pinPepper === '')
+    throw new Error(`Setting ${PIN_PEPPER} is missing`);
   return {
     ...values,
+    pinPepper,
     port,
     dataDir: resolve(root, env.SANDBOX_DATA_DIR || 'sandbox/data'),
     minAppVersion: env.MIN_APP_VERSION || '1.0.0',

@@ -7,7 +7,8 @@ import { createCipher, type Cipher } from '../src/transport/cipher.ts';
 import { Bank } from './bank/bank.ts';
 import type { SandboxSettings } from './config.ts';
 import { Faults, parseFault } from './faults.ts';
-import { loadFeatures } from './features.ts';
+// Every feature's handlers, commands and tables, registered as the server module loads.
+import './features.ts';
 import { Gate } from './gate.ts';
 import { attributesOf, dispatch, type GatewayContext } from './gateway/registry.ts';
 import * as log from './log.ts';
@@ -149,7 +150,6 @@ function queryAnswer(url: URL, context: GatewayContext): Promise<Answer> | Answe
 
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { settings } = options;
-  await loadFeatures();
   const clock = options.clock ?? Date.now;
   const dataDir = resolve(options.dataDir ?? settings.dataDir);
   const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));

@@ -3,7 +3,8 @@ import { type Paisa, npr } from './money.ts';
 import { Refusal } from './refusal.ts';
 import { CORE_DDL, registeredBankTables } from './schema.ts';
 import { Secrets } from './secrets.ts';
-import { seedCore, seedSecrets } from './seed.ts';
+// The core tables register themselves with their seed, like every other table.
+import './seed.ts';
 
 /** The cooperative's own institution. */
 export const COOPERATIVE = { code: 'HV001', name: 'Horvel SACCOS' } as const;
@@ -364,21 +365,21 @@ export class Bank {
   }
 
   private async prepare(): Promise<void> {
-    const parts = [{ name: 'core', ddl: CORE_DDL }, ...registeredBankTables()];
+    const parts = registeredBankTables();
     const seeded = this.file.read((sql) => {
       sql.script(CORE_DDL);
       return new Set(sql.all<{ name: string }>('SELECT name FROM seeded').map((r) => r.name));
     });
-    const secrets = seeded.has('core') ? undefined : await seedSecrets(this.secrets);
+    const prepared = new Map<string, unknown>();
+    for (const part of parts) {
+      if (seeded.has(part.name) || !part.prepareSeed) continue;
+      prepared.set(part.name, await part.prepareSeed(this.secrets));
+    }
     this.transaction((tx) => {
       for (const part of parts) {
         tx.sql.script(part.ddl);
         if (seeded.has(part.name)) continue;
-        if (part.name === 'core') seedCore(tx, secrets!);
-        else
-          registeredBankTables()
-            .find((t) => t.name === part.name)
-            ?.seed?.(tx.sql, tx.now);
+        part.seed?.(tx.sql, tx.now, prepared.get(part.name));
         tx.sql.run('INSERT INTO seeded (name) VALUES (?)', [part.name]);
       }
     });

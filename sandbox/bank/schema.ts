@@ -1,4 +1,5 @@
 import type { Sql } from './database.ts';
+import type { Secrets } from './secrets.ts';
 
 /**
  * The bank's tables. Features that need tables of their own (billers, favourites…) add them
@@ -11,9 +12,17 @@ export interface BankTables {
   name: string;
   /** `CREATE TABLE IF NOT EXISTS …` statements (no parameters). */
   ddl: string;
+  /**
+   * Work that must not run inside the seeding transaction (hashing the demo PINs runs off the
+   * main thread); what it gives is handed to `seed`.
+   */
+  prepareSeed?: (secrets: Secrets) => Promise<unknown>;
   /** Fills the tables with their demo data; runs inside the seeding transaction. */
-  seed?: (sql: Sql, now: number) => void;
+  seed?: (sql: Sql, now: number, prepared: unknown) => void;
 }
+
+/** The members, accounts and ledger, which every other table refers to. */
+export const CORE_TABLES = 'core';
 
 const extensions: BankTables[] = [];
 
@@ -23,8 +32,12 @@ export function registerBankTables(tables: BankTables): void {
   else extensions.push(tables);
 }
 
+/** Every registered set of tables, the core ones first: the others refer to them. */
 export function registeredBankTables(): readonly BankTables[] {
-  return extensions;
+  return [
+    ...extensions.filter((t) => t.name === CORE_TABLES),
+    ...extensions.filter((t) => t.name !== CORE_TABLES),
+  ];
 }
 
 /**

@@ -1,5 +1,6 @@
-import type { BankTx } from './bank.ts';
+import type { Sql } from './database.ts';
 import { rupees } from './money.ts';
+import { CORE_DDL, CORE_TABLES, registerBankTables } from './schema.ts';
 import type { Secrets } from './secrets.ts';
 
 /**
@@ -99,29 +100,32 @@ export async function seedSecrets(secrets: Secrets): Promise<SeedSecrets> {
   return hashes;
 }
 
-export function seedCore(tx: BankTx, secrets: SeedSecrets): void {
-  const opened = tx.now - 30 * DAY;
+function seedCore(sql: Sql, now: number, secrets: SeedSecrets): void {
+  const opened = now - 30 * DAY;
   for (const member of DEMO_MEMBERS) {
-    const { lastId: memberId } = tx.sql.run(
+    const { lastId: memberId } = sql.run(
       'INSERT INTO members (mobile, name, pin_hash) VALUES (?, ?, ?)',
       [member.mobile, member.name, secrets.get(member.mobile)!],
     );
     for (const account of member.accounts) {
       const balance = rupees(account.balance);
-      const { lastId: accountId } = tx.sql.run(
+      const { lastId: accountId } = sql.run(
         'INSERT INTO accounts (member_id, number, bank_code, bank_name, type, balance) VALUES (?, ?, ?, ?, ?, ?)',
         [memberId, account.number, account.bankCode, account.bankName, account.type, balance],
       );
       if (balance > 0) {
-        tx.sql.run(
+        sql.run(
           'INSERT INTO ledger (account_id, at, amount, balance_after, narration, reference) VALUES (?, ?, ?, ?, ?, ?)',
           [accountId, opened, balance, balance, 'Opening balance', 'OPENING'],
         );
       }
     }
   }
-  const loan = tx.account('HV001', DEMO_LOAN.number)!;
-  tx.sql.run(
+  const loan = sql.get<{ id: number }>(
+    'SELECT id FROM accounts WHERE bank_code = ? AND number = ?',
+    ['HV001', DEMO_LOAN.number],
+  )!;
+  sql.run(
     'INSERT INTO loans (account_id, principal, rate_basis_points, interest_due, amount_due, due_date) VALUES (?, ?, ?, ?, ?, ?)',
     [
       loan.id,
@@ -129,7 +133,14 @@ export function seedCore(tx: BankTx, secrets: SeedSecrets): void {
       DEMO_LOAN.rateBasisPoints,
       rupees(DEMO_LOAN.interestDue),
       rupees(DEMO_LOAN.amountDue),
-      new Date(tx.now + 20 * DAY).toISOString().slice(0, 10),
+      new Date(now + 20 * DAY).toISOString().slice(0, 10),
     ],
   );
 }
+
+registerBankTables({
+  name: CORE_TABLES,
+  ddl: CORE_DDL,
+  prepareSeed: seedSecrets,
+  seed: (sql, now, hashes) => seedCore(sql, now, hashes as SeedSecrets),
+});

@@ -4,6 +4,7 @@
  * `ResponseMessage` is plain text for most services and a nested element (such as a bill
  * lookup's `PPResponse`) where a service needs one.
  */
+import { escapeXml } from '../../src/transport/envelope.ts';
 
 /** An XML element to write into an answer; strings among the children are text. */
 export interface XmlElement {
@@ -39,21 +40,15 @@ export function failure(message: string, code?: string): Answer {
   return code === undefined ? { status: 'failure', message } : { status: 'failure', message, code };
 }
 
-export function escapeText(value: string): string {
-  return value.replace(/[&<>"']/g, (c) =>
-    c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : c === '"' ? '&quot;' : '&apos;',
-  );
-}
-
 const NAME = /^[A-Za-z_][\w.-]*$/;
 
 export function renderElement(element: XmlElement | string): string {
-  if (typeof element === 'string') return escapeText(element);
+  if (typeof element === 'string') return escapeXml(element);
   if (!NAME.test(element.name)) throw new Error(`bad element name ${element.name}`);
   let out = `<${element.name}`;
   for (const [key, value] of Object.entries(element.attrs ?? {})) {
     if (!NAME.test(key)) throw new Error(`bad attribute name ${key}`);
-    out += ` ${key}="${escapeText(String(value))}"`;
+    out += ` ${key}="${escapeXml(String(value))}"`;
   }
   const children = element.children ?? [];
   if (children.length === 0) return `${out}/>`;

@@ -1,18 +1,11 @@
 /**
- * The build settings, fixed when the app is built (see `.env` and `vite.config.ts`).
- * Nothing here is printed; a production build takes its values from its own environment.
+ * The build settings, fixed when the app is built (see `.env`, `setting-names.ts` and
+ * `vite.config.ts`). Nothing here is printed; a production build takes its values from its own
+ * environment.
  */
-export interface Settings {
-  /** The gateway's one endpoint, ending in "/trevik?" so a query appends directly. */
-  gatewayUrl: string;
-  smsShortCode: string;
-  cryptoPassphrase: string;
-  cryptoSalt: string;
-  cryptoIv: string;
-  pushSenderId: string;
-  storeUrl: string;
-  packageLookupPin: string;
-}
+import type { SettingKey } from './setting-names';
+
+export type Settings = Readonly<Record<SettingKey, string>>;
 
 declare const __SETTINGS__: Settings;
 
