@@ -34,9 +34,11 @@ import {
   holdMultiLoginPair,
   verificationCredentials,
 } from './session';
+import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
 import { failureKind } from '../forms/failures';
 import { showLoginView } from './views';
 import './login.css';
+import { LOGIN } from '../shell/screen-ids';
 
 /** Whether the last login answer held at least one account of the cooperative. */
 export let isBankExist = false;
@@ -46,29 +48,35 @@ const SYNC_FAILED = 'Account registration failed. Please restart application and
 const TIMED_OUT = 'Bank system is not responding. Please try again later.';
 const CONNECTION_LOST = 'Connection lost.Please try again.';
 
-interface FieldFailure {
-  message: string;
-  field: 'register_mobile' | 'register_mpin';
+export interface LoginForm {
+  mobile: string;
+  pin: string;
 }
 
 /** The login form's checks, in order; the first failure wins. */
-export function loginFormFailure(mobile: string, pin: string): FieldFailure | null {
-  if (mobile === '')
-    return { message: 'Please enter registered mobile number.', field: 'register_mobile' };
-  if (mobile.length < 10 || !isNumeric(mobile)) {
-    return { message: 'Please enter 10 digit mobile number.', field: 'register_mobile' };
-  }
-  if (pin === '') return { message: 'Enter PIN.', field: 'register_mpin' };
-  if (pin.length !== 4 || !isDigits(pin)) {
-    return { message: 'Incorrect PIN. Please try again.', field: 'register_mpin' };
-  }
-  return null;
-}
+export const LOGIN_CHECKS: readonly FieldCheck<LoginForm>[] = [
+  {
+    failed: (v) => v.mobile === '',
+    message: 'Please enter registered mobile number.',
+    focus: LOGIN.mobile,
+  },
+  {
+    failed: (v) => v.mobile.length < 10 || !isNumeric(v.mobile),
+    message: 'Please enter 10 digit mobile number.',
+    focus: LOGIN.mobile,
+  },
+  { failed: (v) => v.pin === '', message: 'Enter PIN.', focus: LOGIN.pin },
+  {
+    failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),
+    message: INCORRECT_PIN,
+    focus: LOGIN.pin,
+  },
+];
 
 /** The login form again, with an empty PIN, ready for the next try. */
 function backToLoginForm(): void {
-  setFieldValue('register_mpin', '');
-  showLoginView('LoginMainDiv');
+  setFieldValue(LOGIN.pin, '');
+  showLoginView(LOGIN.form);
   setPauseGuard(true);
 }
 
@@ -90,17 +98,12 @@ export async function AppRegi(): Promise<void> {
   // A pair left from an earlier, cancelled multi-device answer belongs to that login only.
   dropCredentials();
 
-  const mobile = fieldValue('register_mobile');
-  const pin = fieldValue('register_mpin');
-  const failure = loginFormFailure(mobile, pin);
-  if (failure) {
-    showMessage(failure.message);
-    byId(failure.field).focus();
-    return;
-  }
+  const mobile = fieldValue(LOGIN.mobile);
+  const pin = fieldValue(LOGIN.pin);
+  if (!passesChecks(LOGIN_CHECKS, { mobile, pin })) return;
 
-  byId('register_mpin').blur();
-  showLoginView('reg_login_loading');
+  byId(LOGIN.pin).blur();
+  showLoginView(LOGIN.busy);
   setPauseGuard(false);
 
   const deviceToken = getPref(Pref.deviceToken) ?? '';
@@ -175,10 +178,10 @@ function successInsertAccounts(): void {
     showBankingHome();
     return;
   }
-  setFieldValue('register_mpin', '');
-  hide('reg_login_loading');
+  setFieldValue(LOGIN.pin, '');
+  hide(LOGIN.busy);
   // With a multi-device pair the page waits for the member's answer to the dialog.
-  if (!hasMultiLoginPair()) showLoginView('otpVerifiction');
+  if (!hasMultiLoginPair()) showLoginView(LOGIN.code);
 }
 
 /** The answer of the multi-device dialog: 1 ("Confirm") asks for a verification code. */
@@ -190,8 +193,8 @@ export function multiLoginConfirm(buttonIndex: number): void {
   }
   // No code will be asked for: the PIN of the login and the pair go now, not at the next login.
   dropCredentials();
-  setFieldValue('register_mpin', '');
-  showLoginView('LoginMainDiv');
+  setFieldValue(LOGIN.pin, '');
+  showLoginView(LOGIN.form);
 }
 
 /** DONE on the registration result: the phone is registered from now on. */
@@ -217,6 +220,6 @@ registerAccountCount(countAccountResults);
 registerSignOutStep(dropCredentials);
 registerMultiLoginAnswer(multiLoginConfirm);
 registerPageBinding(() => {
-  on(byId('appregisave'), 'click', () => void AppRegi());
-  on(byId('onetime_ok'), 'click', onetime_ok);
+  on(byId(LOGIN.save), 'click', () => void AppRegi());
+  on(byId(LOGIN.resultOk), 'click', onetime_ok);
 });

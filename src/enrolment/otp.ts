@@ -5,6 +5,8 @@
  * this installation to the member.
  */
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { passesChecks, type FieldCheck } from '../forms/checks';
 import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
 import { registerPageBinding } from '../shell/start';
@@ -17,6 +19,7 @@ import { SENDING_MESSAGE } from '../forms/submission';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { failureKind } from '../forms/failures';
 import { resendCredentials, verificationCredentials } from './session';
+import { LOGIN } from '../shell/screen-ids';
 import { showLoginView } from './views';
 
 /** The wait between the sending notice and the code's verification. */
@@ -50,7 +53,7 @@ function codeRequestFailed(error: unknown): void {
 
 /** Shows the code form at once and asks the gateway to send a code. */
 export async function otp_request_ajax(mobile: string, pin: string): Promise<void> {
-  showLoginView('otpVerifiction');
+  showLoginView(LOGIN.code);
   setPauseGuard(false);
   let record: ResponseRecord;
   try {
@@ -62,22 +65,26 @@ export async function otp_request_ajax(mobile: string, pin: string): Promise<voi
   void nativeAlert(stringField(record, 'ResponseMessage'));
 }
 
-/** The code form's checks, in order; null when the code may be sent. */
-export function otpFailure(code: string): string | null {
-  if (code === '') return 'Please enter Verification Code.';
-  if (code.length !== 6 || !isDigits(code)) return 'Please enter valid Verification Code.';
-  return null;
-}
+const IDS = defineIds('Verification code', {
+  code: 'otpnumber',
+  verify: 'Verify_opt',
+  resend: 'dvData_Verify',
+} as const);
+
+/** The code form's checks, in order. */
+export const OTP_CHECKS: readonly FieldCheck<{ code: string }>[] = [
+  { failed: (v) => v.code === '', message: 'Please enter Verification Code.', focus: IDS.code },
+  {
+    failed: (v) => v.code.length !== 6 || !isDigits(v.code),
+    message: 'Please enter valid Verification Code.',
+    focus: IDS.code,
+  },
+];
 
 /** "Verify". */
 export function otp_submit(): void {
   setPauseGuard(false);
-  const failure = otpFailure(fieldValue('otpnumber'));
-  if (failure) {
-    showMessage(failure);
-    byId('otpnumber').focus();
-    return;
-  }
+  if (!passesChecks(OTP_CHECKS, { code: fieldValue(IDS.code) })) return;
   showLoadingMessage(SENDING_MESSAGE);
   closeKeyboard();
   setTimeout(() => void otp_request_submit_ajax(), VERIFY_DELAY_MS);
@@ -86,9 +93,9 @@ export function otp_submit(): void {
 /** Sends the typed code back to the gateway. */
 export async function otp_request_submit_ajax(): Promise<void> {
   const { mobile, pin } = verificationCredentials();
-  const code = fieldValue('otpnumber');
+  const code = fieldValue(IDS.code);
   setPauseGuard(false);
-  showLoginView('reg_login_loading');
+  showLoginView(LOGIN.busy);
   let record: ResponseRecord;
   try {
     record = await postEnvelope(
@@ -103,18 +110,18 @@ export async function otp_request_submit_ajax(): Promise<void> {
       ]),
     );
   } catch (error) {
-    setFieldValue('otpnumber', '');
-    showLoginView('otpVerifiction');
+    setFieldValue(IDS.code, '');
+    showLoginView(LOGIN.code);
     if (failureKind(error) === 'timeout') showMessage(TIMED_OUT);
     else setPauseGuard(true);
     return;
   }
-  setFieldValue('otpnumber', '');
+  setFieldValue(IDS.code, '');
   if (isSuccess(record)) {
-    showLoginView('login_responce');
+    showLoginView(LOGIN.result);
     setPauseGuard(true);
   } else {
-    showLoginView('otpVerifiction');
+    showLoginView(LOGIN.code);
     void nativeAlert(stringField(record, 'ResponseMessage'));
   }
 }
@@ -130,21 +137,21 @@ export function reSendOTPRequest(): void {
 }
 
 export async function reSendOTPRequest_AJAX(mobile: string, pin: string): Promise<void> {
-  showLoginView('reg_login_loading');
+  showLoginView(LOGIN.busy);
   setPauseGuard(false);
   let record: ResponseRecord;
   try {
     record = await requestCode(mobile, pin);
   } catch (error) {
-    showLoginView('otpVerifiction');
+    showLoginView(LOGIN.code);
     codeRequestFailed(error);
     return;
   }
-  showLoginView('otpVerifiction');
+  showLoginView(LOGIN.code);
   void nativeAlert(stringField(record, 'ResponseMessage'));
 }
 
 registerPageBinding(() => {
-  on(byId('Verify_opt'), 'click', otp_submit);
-  on(byId('dvData_Verify'), 'click', reSendOTPRequest);
+  on(byId(IDS.verify), 'click', otp_submit);
+  on(byId(IDS.resend), 'click', reSendOTPRequest);
 });

@@ -1,12 +1,13 @@
 /** The views of the login screen, of which one is on show at a time. */
 import { hide, show } from '../base/dom';
+import { LOGIN } from '../shell/screen-ids';
 
 export const LOGIN_VIEWS = [
-  'LoginMainDiv',
-  'reg_login_loading',
-  'otpVerifiction',
-  'login_responce',
-  'AddAccount',
+  LOGIN.form,
+  LOGIN.busy,
+  LOGIN.code,
+  LOGIN.result,
+  LOGIN.addAccount,
 ] as const;
 
 export type LoginView = (typeof LOGIN_VIEWS)[number];

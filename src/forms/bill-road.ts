@@ -9,6 +9,7 @@ import { showLoadingMessage } from '../shell/notices';
 import { RequestFailure, postForDocument } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { SENDING_MESSAGE } from './submission';
+import { FRAME } from '../shell/screen-ids';
 
 /** The time-out of the bill services' posts. */
 export const BILL_TIMEOUT_MS = 250000;
@@ -31,14 +32,14 @@ export function makeAJAXCall(
   showLoadingMessage(SENDING_MESSAGE);
   setTimeout(() => {
     const answer = postForDocument(param, BILL_TIMEOUT_MS);
-    show('loading_div');
+    show(FRAME.busy);
     answer.then(
       (doc) => {
-        hide('loading_div');
+        hide(FRAME.busy);
         successCallback(doc);
       },
       (failure: unknown) => {
-        hide('loading_div');
+        hide(FRAME.busy);
         errorCallback(
           failure instanceof RequestFailure
             ? failure

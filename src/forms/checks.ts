@@ -3,7 +3,7 @@
  * and the rows that most service forms share (the hidden bank fields, the account chooser, the
  * PIN). Each form puts the shared rows together with its own, in its own order.
  */
-import { maybeById, setFieldValue } from '../base/dom';
+import { byId, maybeById, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
 import { isDigits } from '../shell/validators';
 
@@ -45,9 +45,9 @@ export function passesChecks<V>(checks: readonly FieldCheck<V>[], values: V): bo
   return failure === null;
 }
 
-/** A field's value trimmed, or empty when the field is not in the page. */
+/** A field's value trimmed; a field that is not in the page is a wiring fault and throws. */
 export function valueOf(id: string): string {
-  return maybeById<HTMLInputElement | HTMLSelectElement>(id)?.value.trim() ?? '';
+  return byId<HTMLInputElement | HTMLSelectElement>(id).value.trim();
 }
 
 /** A chooser still on its prompt (or with nothing in it) has no choice. */

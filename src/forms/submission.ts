@@ -19,6 +19,7 @@ import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
 import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
 import { requestContext, type RequestContext } from './request';
+import { FRAME } from '../shell/screen-ids';
 
 export const SENDING_MESSAGE = 'Sending data. Please wait..';
 export const SMS_SENT = 'Request sent. Please wait for response SMS.';
@@ -80,9 +81,9 @@ function setDisabled(ids: string | readonly string[] | undefined, disabled: bool
 
 /** The response screen of a service that leaves no favourite: its control hidden, its payload gone. */
 function withdrawFavouriteOffer(): void {
-  const payload = maybeById<HTMLInputElement>('hidden_favorites');
+  const payload = maybeById<HTMLInputElement>(FRAME.favouritePayload);
   if (payload) payload.value = '';
-  const offer = maybeById('addfavbuttonID');
+  const offer = maybeById(FRAME.favouriteOffer);
   if (offer) hide(offer);
 }
 

@@ -4,6 +4,8 @@
  * phone only; the PIN is checked for its form and then forgotten.
  */
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
@@ -16,12 +18,15 @@ const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
 const SAVE_FAILED = 'Account registration failed. Please restart application and try again.';
 const ADDED = 'Account added successfully.';
 
-type AddAccountField =
-  | 'input_text_Add_bank_name1'
-  | 'input_text_Add_bank_code1'
-  | 'input_text_Add_account_number1'
-  | 'input_text_Add_re_account_number1'
-  | 'addAccount_mpin';
+const IDS = defineIds('Add account', {
+  bankName: 'input_text_Add_bank_name1',
+  bankCode: 'input_text_Add_bank_code1',
+  accountNumber: 'input_text_Add_account_number1',
+  reAccountNumber: 'input_text_Add_re_account_number1',
+  type: 'AddSavingAccount',
+  pin: 'addAccount_mpin',
+  save: 'add_button_Save',
+} as const);
 
 export interface AddAccountForm {
   bankName: string;
@@ -31,74 +36,69 @@ export interface AddAccountForm {
   pin: string;
 }
 
-interface FieldFailure {
-  message: string;
-  field: AddAccountField;
-}
-
 const BAD_BANK_CODE = 'Incorrect Bank code. Verify bank code from Bank.';
 const NO_BANK_CODE = 'Enter Bank code. Verify bank code from Bank.';
 
 /** The form's checks, in order; the first failure wins. */
-export function addAccountFailure(form: AddAccountForm): FieldFailure | null {
-  const { bankName, bankCode, accountNumber, reAccountNumber, pin } = form;
-  if (bankName === '')
-    return { message: 'Please enter Bank name.', field: 'input_text_Add_bank_name1' };
-  if (bankCode.length < 5) return { message: NO_BANK_CODE, field: 'input_text_Add_bank_code1' };
-  if (!allLetter(bankCode.slice(0, 2))) {
-    return { message: BAD_BANK_CODE, field: 'input_text_Add_bank_code1' };
-  }
-  if (!isNumeric(bankCode.slice(2, 5))) {
-    return { message: BAD_BANK_CODE, field: 'input_text_Add_bank_code1' };
-  }
-  if (accountNumber === '') {
-    return { message: 'Please enter registered  A/C No.', field: 'input_text_Add_account_number1' };
-  }
-  if (!isSpclChar(accountNumber)) {
-    return {
-      message: "Remove &,',/,?,*,!,<,> from A/C No.",
-      field: 'input_text_Add_account_number1',
-    };
-  }
-  if (reAccountNumber === '') {
-    return { message: 'Please re-enter A/C No.', field: 'input_text_Add_re_account_number1' };
-  }
-  if (reAccountNumber !== accountNumber) {
-    return {
-      message: 'A/C numbers do not match. Please try again.',
-      field: 'input_text_Add_re_account_number1',
-    };
-  }
-  if (pin === '') return { message: 'Enter PIN.', field: 'addAccount_mpin' };
-  if (pin.length !== 4 || !isDigits(pin)) {
-    return { message: 'Incorrect PIN. Please try again.', field: 'addAccount_mpin' };
-  }
-  return null;
-}
+export const ADD_ACCOUNT_CHECKS: readonly FieldCheck<AddAccountForm>[] = [
+  { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: IDS.bankName },
+  { failed: (v) => v.bankCode.length < 5, message: NO_BANK_CODE, focus: IDS.bankCode },
+  {
+    failed: (v) => !allLetter(v.bankCode.slice(0, 2)),
+    message: BAD_BANK_CODE,
+    focus: IDS.bankCode,
+  },
+  {
+    failed: (v) => !isNumeric(v.bankCode.slice(2, 5)),
+    message: BAD_BANK_CODE,
+    focus: IDS.bankCode,
+  },
+  {
+    failed: (v) => v.accountNumber === '',
+    message: 'Please enter registered  A/C No.',
+    focus: IDS.accountNumber,
+  },
+  {
+    failed: (v) => !isSpclChar(v.accountNumber),
+    message: "Remove &,',/,?,*,!,<,> from A/C No.",
+    focus: IDS.accountNumber,
+  },
+  {
+    failed: (v) => v.reAccountNumber === '',
+    message: 'Please re-enter A/C No.',
+    focus: IDS.reAccountNumber,
+  },
+  {
+    failed: (v) => v.reAccountNumber !== v.accountNumber,
+    message: 'A/C numbers do not match. Please try again.',
+    focus: IDS.reAccountNumber,
+  },
+  { failed: (v) => v.pin === '', message: 'Enter PIN.', focus: IDS.pin },
+  {
+    failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),
+    message: INCORRECT_PIN,
+    focus: IDS.pin,
+  },
+];
 
 function saveButton(): HTMLButtonElement {
-  return byId<HTMLButtonElement>('add_button_Save');
+  return byId<HTMLButtonElement>(IDS.save);
 }
 
 /** Save. */
 export function add_new_account(): void {
   const form: AddAccountForm = {
-    bankName: fieldValue('input_text_Add_bank_name1'),
-    bankCode: fieldValue('input_text_Add_bank_code1'),
-    accountNumber: fieldValue('input_text_Add_account_number1'),
-    reAccountNumber: fieldValue('input_text_Add_re_account_number1'),
-    pin: fieldValue('addAccount_mpin'),
+    bankName: fieldValue(IDS.bankName),
+    bankCode: fieldValue(IDS.bankCode),
+    accountNumber: fieldValue(IDS.accountNumber),
+    reAccountNumber: fieldValue(IDS.reAccountNumber),
+    pin: fieldValue(IDS.pin),
   };
-  const failure = addAccountFailure(form);
-  if (failure) {
-    showMessage(failure.message);
-    byId(failure.field).focus();
-    return;
-  }
+  if (!passesChecks(ADD_ACCOUNT_CHECKS, form)) return;
   setPref(Pref.add_bank_name, form.bankName);
   setPref(Pref.add_bank_code, form.bankCode);
   setPref(Pref.add_account_number, form.accountNumber);
-  setPref(Pref.add_account_type, byId<HTMLSelectElement>('AddSavingAccount').value);
+  setPref(Pref.add_account_type, byId<HTMLSelectElement>(IDS.type).value);
   saveButton().disabled = true;
   querymanualAcAdd(
     { bankCode: form.bankCode, accountNumber: form.accountNumber },
@@ -146,7 +146,7 @@ export function successAddNewAccount(): void {
 export function add_new_account_details(): void {
   saveButton().disabled = false;
   // The PIN was checked for its form only; it does not stay in the hidden form.
-  setFieldValue('addAccount_mpin', '');
+  setFieldValue(IDS.pin, '');
   showBankingHome();
   for (const key of [
     Pref.add_bank_name,

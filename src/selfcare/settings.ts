@@ -4,7 +4,9 @@
  * selected radio mark, of which one is on show.
  */
 import './settings.css';
-import { byId, hide, maybeById, on, show } from '../base/dom';
+import { byId, maybeById, on } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/choice-marks';
 import { showMessage } from '../shell/notices';
 import { showLoginScreen } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
@@ -17,37 +19,18 @@ export type ChannelChoice = 'SMS' | 'INTERNET';
 
 const CHANNEL_UPDATED = 'Channel updated successfully.';
 
-/** The selected mark of each option; its button is checked exactly while that mark is on show. */
-const SELECTED_MARKS = [
-  'sms_img_hover',
-  'internet_img_hover',
-  'eng_lang_img_hover',
-  'nep_lang_img_hover',
-];
-
-/** Shows the plain or the selected picture of one option. */
-function markOption(plain: string, selected: string, on: boolean): void {
-  const plainMark = maybeById(plain);
-  const selectedMark = maybeById(selected);
-  if (plainMark) (on ? hide : show)(plainMark);
-  if (selectedMark) (on ? show : hide)(selectedMark);
-}
-
-function markLanguage(nepali: boolean): void {
-  markOption('nep_lang_img', 'nep_lang_img_hover', nepali);
-  markOption('eng_lang_img', 'eng_lang_img_hover', !nepali);
-}
-
-function markChannel(sms: boolean): void {
-  markOption('sms_img', 'sms_img_hover', sms);
-  markOption('internet_img', 'internet_img_hover', !sms);
-}
+const IDS = defineIds('Settings', {
+  sms: 'sms_choice',
+  internet: 'internet_choice',
+  english: 'eng_lang_choice',
+  nepali: 'nep_lang_choice',
+} as const);
 
 /** Stores the language, relabels the page and marks the choice. No toast, no request. */
 export function select_Language(language: LanguageChoice): void {
   setPref(Pref.language_type, language);
   chnage_language();
-  markLanguage(language === 'Nepali');
+  markLanguageChoice(language === 'Nepali');
 }
 
 /**
@@ -60,12 +43,15 @@ export function select_Channel(channel: ChannelChoice): void {
   removePref(Pref.CHANNEL_TYPE);
   const sms = channel === 'SMS';
   if (sms) setPref(Pref.CHANNEL_TYPE, 'SMS');
-  markChannel(sms);
+  markChannelChoice(sms);
   showMessage(CHANNEL_UPDATED);
   if (wasSms && !sms) showLoginScreen();
 }
 
-/** The option buttons state the choice to screen readers, whoever moves the marks. */
+/**
+ * The option buttons state the choice to screen readers, whoever moves the marks: a button is
+ * checked exactly while its selected mark is on show.
+ */
 function syncCheckedState(): void {
   for (const id of SELECTED_MARKS) {
     const mark = maybeById(id);
@@ -85,10 +71,10 @@ function watchMarks(): void {
 
 /** Binds the four options of the Settings slide. */
 export function bindSettings(): void {
-  on(byId('sms_choice'), 'click', () => select_Channel('SMS'));
-  on(byId('internet_choice'), 'click', () => select_Channel('INTERNET'));
-  on(byId('eng_lang_choice'), 'click', () => select_Language('english'));
-  on(byId('nep_lang_choice'), 'click', () => select_Language('Nepali'));
+  on(byId(IDS.sms), 'click', () => select_Channel('SMS'));
+  on(byId(IDS.internet), 'click', () => select_Channel('INTERNET'));
+  on(byId(IDS.english), 'click', () => select_Language('english'));
+  on(byId(IDS.nepali), 'click', () => select_Language('Nepali'));
   watchMarks();
 }
 

@@ -4,6 +4,7 @@
  * that hides the tab bar while the on-screen keyboard takes part of the viewport.
  */
 import { byId } from '../base/dom';
+import { FRAME } from './screen-ids';
 
 /**
  * Puts the markup that the page ships inert (the service pages) in its place. The login screen
@@ -39,21 +40,21 @@ export function setLoginHeights(): void {
 }
 
 export function collapseMainPages(): void {
-  byId('mainHtmlPages').classList.add('collapsed');
+  byId(FRAME.mainPages).classList.add('collapsed');
   document.body.classList.add('no-scroll');
 }
 
 export function expandMainPages(): void {
   document.body.classList.remove('no-scroll');
-  byId('mainHtmlPages').classList.remove('collapsed');
+  byId(FRAME.mainPages).classList.remove('collapsed');
 }
 
 export function mainPagesVisible(): boolean {
-  return !byId('mainHtmlPages').classList.contains('collapsed');
+  return !byId(FRAME.mainPages).classList.contains('collapsed');
 }
 
 export function setBrandBackdrop(on: boolean): void {
-  byId('one').classList.toggle('brand-backdrop', on);
+  byId(FRAME.shell).classList.toggle('brand-backdrop', on);
 }
 
 let removeFooterRule: (() => void) | undefined;

@@ -1,36 +1,22 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { ROOT } from '../page/assemble';
+import { idsTables } from '../base/ids';
 import { loadPage, pageMarkup } from '../test/page';
-import { TAB_PAGES } from './tab-pages';
-
-/** Every element id that the shell's code spells, found in its source. */
-function idsTheShellLooksUp(): string[] {
-  const dir = join(ROOT, 'src/shell');
-  const lookup =
-    /\b(?:byId|maybeById|show|hide|isShown|fieldValue|setFieldValue|blankPIN)(?:<[^>]*>)?\(\s*'([^']+)'/g;
-  const listed = /\b(?:LOGIN_SIDE_VIEWS)\s*=\s*\[([^\]]*)\]/g;
-  const ids = new Set<string>();
-  for (const file of readdirSync(dir)) {
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
-    const source = readFileSync(join(dir, file), 'utf8');
-    for (const [, id] of source.matchAll(lookup)) ids.add(id!);
-    for (const [, list] of source.matchAll(listed)) {
-      for (const [, id] of list!.matchAll(/'([^']+)'/g)) ids.add(id!);
-    }
-  }
-  for (const tab of Object.values(TAB_PAGES)) {
-    for (const id of Object.values(tab)) ids.add(id);
-  }
-  return [...ids].sort();
-}
+import './choice-marks';
+import './screen-ids';
+import './tab-pages';
 
 describe('the assembled page', () => {
   beforeAll(() => loadPage());
 
-  test('holds every element the shell looks up', () => {
-    const ids = idsTheShellLooksUp();
+  test('holds every element of the shell ids tables', () => {
+    const tables = [...idsTables()];
+    expect(tables.map(([name]) => name).sort()).toEqual([
+      'Choice marks',
+      'Frame',
+      'Login screen',
+      'Tab pages',
+    ]);
+    const ids = tables.flatMap(([, table]) => Object.values(table).flat());
     expect(ids.length).toBeGreaterThan(30);
     expect(ids.filter((id) => document.getElementById(id) === null)).toEqual([]);
   });

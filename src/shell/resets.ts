@@ -6,6 +6,7 @@
 import { hide, setFieldValue } from '../base/dom';
 import { listDefaultAccountNumber } from './choosers';
 import { OrderedSteps } from './ordered';
+import { FRAME } from './screen-ids';
 
 /** The forms' resets, in the order they run. */
 export enum ResetOrder {
@@ -46,8 +47,8 @@ function blurFields(): void {
  */
 export function blank_page(type: number): void {
   if (type === 1) listDefaultAccountNumber();
-  setFieldValue('hidden_favorites', '');
-  hide('addfavbuttonID');
+  setFieldValue(FRAME.favouritePayload, '');
+  hide(FRAME.favouriteOffer);
   blurFields();
   // One form's fault must not leave the others unreset or the navigation half done.
   resets.runAll();

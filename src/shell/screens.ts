@@ -14,31 +14,32 @@ import {
 import { blank_page } from './resets';
 import { appState, setPauseGuard } from './state';
 import { selectTabPage } from './tab-pages';
+import { FRAME, LOGIN } from './screen-ids';
 
 /** The busy screen: pages hidden, header on, footer off, "Loading ..." on show. */
 export function showLoading(): void {
   hideHTMLPages();
-  show('loading_div');
+  show(FRAME.busy);
 }
 
 /** The pages hidden for a bill request; the busy view comes later, from the posting. */
 export function hideHTMLPages(): void {
   collapseMainPages();
-  show('headderID');
-  hide('footer_div');
-  hide('LoginHTMLPAGE');
-  hide('responce_div');
+  show(FRAME.header);
+  hide(FRAME.footer);
+  hide(LOGIN.page);
+  hide(FRAME.response);
   setContentHeight();
 }
 
 /** Back to the main screen, on the tab and form that were on show. */
 export function showMainPage(): void {
   setPauseGuard(true);
-  hide('LoginHTMLPAGE');
-  hide('loading_div');
-  hide('responce_div');
-  show('headderID');
-  show('footer_div');
+  hide(LOGIN.page);
+  hide(FRAME.busy);
+  hide(FRAME.response);
+  show(FRAME.header);
+  show(FRAME.footer);
   setContentHeight();
   expandMainPages();
 }
@@ -48,41 +49,41 @@ export function showMainPage(): void {
  * bold and line breaks a service adds come as built nodes, never as markup.
  */
 export function showResponse(title: string, message: string | Node): void {
-  byId('div_title_display').textContent = title;
-  const block = byId('span_responce_html');
+  byId(FRAME.responseTitle).textContent = title;
+  const block = byId(FRAME.responseMessage);
   clearNode(block);
   block.append(message);
   block.scrollTop = 0;
   collapseMainPages();
-  hide('footer_div');
-  hide('loading_div');
-  show('responce_div');
+  hide(FRAME.footer);
+  hide(FRAME.busy);
+  show(FRAME.response);
 }
 
 /** Leaves a successful payment's favourite payload behind the add-to-favourites button. */
 export function showFavouriteOffer(payload: string): void {
-  setFieldValue('hidden_favorites', payload);
-  show('addfavbuttonID');
+  setFieldValue(FRAME.favouritePayload, payload);
+  show(FRAME.favouriteOffer);
 }
 
 /** The main screen opened on the Banking tab with every form reset. */
 export function showBankingHome(): void {
   blank_page(1);
   setBrandBackdrop(false);
-  show('headderID');
-  show('footer_div');
+  show(FRAME.header);
+  show(FRAME.footer);
   setContentHeight();
   expandMainPages();
-  hide('LoginHTMLPAGE');
-  hide('loading_div');
-  hide('responce_div');
-  hide('AddAccount');
+  hide(LOGIN.page);
+  hide(FRAME.busy);
+  hide(FRAME.response);
+  hide(LOGIN.addAccount);
   selectTabPage(1);
   // The login block, hidden now, is left ready for its next use.
-  setFieldValue('register_mpin', '');
-  hide('reg_login_loading');
-  hide('login_responce');
-  show('LoginMainDiv');
+  setFieldValue(LOGIN.pin, '');
+  hide(LOGIN.busy);
+  hide(LOGIN.result);
+  show(LOGIN.form);
   setPauseGuard(true);
   appState.activeTabIndex = 1;
 }
@@ -91,23 +92,23 @@ export function showBankingHome(): void {
 function labelLoginForm(nepaliLogin: string): void {
   const registered = isRegistered();
   const label = registered ? (isNepali() ? nepaliLogin : 'Login') : null;
-  byId('apptitleone1').textContent = label ?? 'Registration';
-  byId('appregisave').textContent = label ?? 'Save';
+  byId(LOGIN.title).textContent = label ?? 'Registration';
+  byId(LOGIN.save).textContent = label ?? 'Save';
   // The row keeps its place while invisible, so the layout does not jump.
-  byId('HideRegMobile').classList.toggle('invisible', registered);
-  if (registered) setFieldValue('register_mobile', getPref(Pref.register_mobile) ?? '');
+  byId(LOGIN.mobileRow).classList.toggle('invisible', registered);
+  if (registered) setFieldValue(LOGIN.mobile, getPref(Pref.register_mobile) ?? '');
 }
 
 /** The login views other than the form. */
-const LOGIN_SIDE_VIEWS = ['AddAccount', 'login_responce', 'reg_login_loading'] as const;
+const LOGIN_SIDE_VIEWS = [LOGIN.addAccount, LOGIN.result, LOGIN.busy] as const;
 
 /** The login screen as the page loads. */
 export function layoutLoginScreen(): void {
   collapseMainPages();
-  hide('headderID');
-  hide('footer_div');
-  show('LoginHTMLPAGE');
-  show('LoginMainDiv');
+  hide(FRAME.header);
+  hide(FRAME.footer);
+  show(LOGIN.page);
+  show(LOGIN.form);
   for (const id of LOGIN_SIDE_VIEWS) hide(id);
   setLoginHeights();
   labelLoginForm('लग-इन');
@@ -117,15 +118,15 @@ export function layoutLoginScreen(): void {
 export function showLoginScreen(): void {
   setBrandBackdrop(true);
   collapseMainPages();
-  hide('headderID');
-  hide('footer_div');
-  hide('loading_div');
-  hide('responce_div');
-  show('LoginHTMLPAGE');
-  show('LoginMainDiv');
-  hide('otpVerifiction');
+  hide(FRAME.header);
+  hide(FRAME.footer);
+  hide(FRAME.busy);
+  hide(FRAME.response);
+  show(LOGIN.page);
+  show(LOGIN.form);
+  hide(LOGIN.code);
   for (const id of LOGIN_SIDE_VIEWS) hide(id);
-  setFieldValue('register_mpin', '');
+  setFieldValue(LOGIN.pin, '');
   setLoginHeights();
   labelLoginForm('लगिन');
 }
@@ -134,14 +135,14 @@ export function showLoginScreen(): void {
 export function showAddAccountForm(): void {
   setBrandBackdrop(false);
   collapseMainPages();
-  show('headderID');
-  hide('footer_div');
-  show('LoginHTMLPAGE');
-  hide('LoginMainDiv');
-  hide('reg_login_loading');
-  hide('login_responce');
-  hide('otpVerifiction');
-  show('AddAccount');
-  hide('loading_div');
-  hide('responce_div');
+  show(FRAME.header);
+  hide(FRAME.footer);
+  show(LOGIN.page);
+  hide(LOGIN.form);
+  hide(LOGIN.busy);
+  hide(LOGIN.result);
+  hide(LOGIN.code);
+  show(LOGIN.addAccount);
+  hide(FRAME.busy);
+  hide(FRAME.response);
 }

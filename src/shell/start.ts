@@ -8,8 +8,9 @@ import { platform } from '../platform';
 import { countAccountNumbers, type OwnAccountRow } from '../store/accounts';
 import { db, openStore } from '../store/database';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
-import { Pref, getPref, isNepali, isSmsChannel, removePref, setPref } from '../store/preferences';
+import { Pref, getPref, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { byId, hide, maybeById, show } from '../base/dom';
+import { markChannelChoice, markLanguageChoice } from './choice-marks';
 import { addLanguagePrevention } from './input-filter';
 import { installFooterRule, mountDeferredMarkup } from './layout';
 import { nativeAlert, nativeConfirm, resetToastLock, showMessage } from './notices';
@@ -24,6 +25,7 @@ import { settings } from '../base/settings';
 import { OrderedSteps } from './ordered';
 import { appState, resetAppState } from './state';
 import { bindFooterLinks, setupSliders } from './tabs';
+import { FRAME, LOGIN } from './screen-ids';
 
 const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
 const SMS_ACCEPTED = 'Now you will be transacting through SMS.';
@@ -124,26 +126,6 @@ export function displayMultiLoginBox(message: string): Promise<void> {
 
 // ---- Channel, account count ----
 
-/** Marks a pair of pictures where the settings view offers them: one plain, one selected. */
-function markChoice(plain: string, selected: string, on: boolean): void {
-  const plainMark = maybeById(plain);
-  const selectedMark = maybeById(selected);
-  if (plainMark) (on ? hide : show)(plainMark);
-  if (selectedMark) (on ? show : hide)(selectedMark);
-}
-
-function markChannelChoice(): void {
-  const sms = isSmsChannel();
-  markChoice('sms_img', 'sms_img_hover', sms);
-  markChoice('internet_img', 'internet_img_hover', !sms);
-}
-
-function markLanguageChoice(): void {
-  const nepali = isNepali();
-  markChoice('nep_lang_img', 'nep_lang_img_hover', nepali);
-  markChoice('eng_lang_img', 'eng_lang_img_hover', !nepali);
-}
-
 /** Reads the own accounts and shows the Banking home, or the add-account form without any. */
 export function accountCount(): void {
   countAccountNumbers(
@@ -167,7 +149,7 @@ export function channel_change(): void {
 
 /** The SMS start: straight to the Banking home (or the add-account form). */
 function smsStart(): void {
-  hide('LoginHTMLPAGE');
+  hide(LOGIN.page);
   accountCount();
 }
 
@@ -258,7 +240,7 @@ export function Showhomepage(): void {
 // ---- Start ----
 
 function bindPageControls(): void {
-  byId('ok').addEventListener('click', showMainPage);
+  byId(FRAME.responseDone).addEventListener('click', showMainPage);
   bindFooterLinks();
 }
 
@@ -286,7 +268,7 @@ export const app = {
       addLanguagePrevention();
     }
     // The channel section is offered on every platform.
-    const channelSettings = maybeById('channelSettings');
+    const channelSettings = maybeById(FRAME.channelSettings);
     if (channelSettings) show(channelSettings);
     phone.lifecycle.onPause(Showhomepage);
   },

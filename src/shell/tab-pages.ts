@@ -1,5 +1,7 @@
 /** The four tab pages and their footer pictures. */
-import { hide, show } from '../base/dom';
+import { byId, hide, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { FRAME } from './screen-ids';
 import type { TabIndex } from './state';
 
 export interface TabPage {
@@ -18,6 +20,16 @@ export const TAB_PAGES: Record<TabIndex, TabPage> = {
 
 export const TAB_INDEXES: readonly TabIndex[] = [1, 2, 3, 4];
 
+defineIds(
+  'Tab pages',
+  Object.fromEntries(
+    TAB_INDEXES.map((tab) => {
+      const { page, picture, markedPicture } = TAB_PAGES[tab];
+      return [`tab${tab}`, [page, picture, markedPicture]];
+    }),
+  ),
+);
+
 /** Shows the tab's page, hides the other three, and marks its footer picture. */
 export function selectTabPage(tab: TabIndex): void {
   for (const index of TAB_INDEXES) {
@@ -32,7 +44,7 @@ export function selectTabPage(tab: TabIndex): void {
       show(picture);
       hide(markedPicture);
     }
-    const link = document.querySelector<HTMLElement>(`#footer_div [data-tab="${index}"]`);
+    const link = byId(FRAME.footer).querySelector<HTMLElement>(`[data-tab="${index}"]`);
     if (link) {
       if (selected) link.setAttribute('aria-current', 'page');
       else link.removeAttribute('aria-current');

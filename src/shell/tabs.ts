@@ -8,6 +8,7 @@ import { OrderedSteps } from './ordered';
 import { blank_page } from './resets';
 import { appState, type TabIndex } from './state';
 import { TAB_INDEXES, TAB_PAGES, selectTabPage } from './tab-pages';
+import { FRAME, LOGIN } from './screen-ids';
 
 /** A horizontal move at least this long, and mostly sideways, is a swipe. */
 const SWIPE_DISTANCE = 50;
@@ -170,9 +171,9 @@ export function registerTabEntry(tab: TabIndex, order: TabEntryOrder, entry: () 
 }
 
 function enterTab(tab: TabIndex): void {
-  show('headderID');
-  show('footer_div');
-  hide('LoginHTMLPAGE');
+  show(FRAME.header);
+  show(FRAME.footer);
+  hide(LOGIN.page);
   selectTabPage(tab);
   for (const entry of tabEntries.get(tab)?.steps() ?? []) entry();
   blank_page(0);
@@ -205,7 +206,7 @@ const FOOTER_LINKS: Record<TabIndex, () => void> = {
 /** Binds the footer's four picture links. */
 export function bindFooterLinks(): void {
   for (const tab of TAB_INDEXES) {
-    const link = byId('footer_div').querySelector<HTMLElement>(`[data-tab="${tab}"]`);
+    const link = byId(FRAME.footer).querySelector<HTMLElement>(`[data-tab="${tab}"]`);
     if (!link) throw new Error(`Missing footer link of tab ${tab}`);
     link.addEventListener('click', () => FOOTER_LINKS[tab]());
   }

@@ -1,0 +1,45 @@
+/**
+ * The marks of the channel and language choices: a pair of pictures per option, the plain and
+ * the selected radio mark, of which one is on show. The start marks the stored choice, the
+ * Settings slide every new one.
+ */
+import { hide, maybeById, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { isNepali, isSmsChannel } from '../store/preferences';
+
+export const CHOICE_IDS = defineIds('Choice marks', {
+  sms: 'sms_img',
+  smsSelected: 'sms_img_hover',
+  internet: 'internet_img',
+  internetSelected: 'internet_img_hover',
+  english: 'eng_lang_img',
+  englishSelected: 'eng_lang_img_hover',
+  nepali: 'nep_lang_img',
+  nepaliSelected: 'nep_lang_img_hover',
+} as const);
+
+/** The selected mark of each option. */
+export const SELECTED_MARKS = [
+  CHOICE_IDS.smsSelected,
+  CHOICE_IDS.internetSelected,
+  CHOICE_IDS.englishSelected,
+  CHOICE_IDS.nepaliSelected,
+] as const;
+
+/** Shows the plain or the selected picture of one option, where the page offers it. */
+function markOption(plain: string, selected: string, on: boolean): void {
+  const plainMark = maybeById(plain);
+  const selectedMark = maybeById(selected);
+  if (plainMark) (on ? hide : show)(plainMark);
+  if (selectedMark) (on ? show : hide)(selectedMark);
+}
+
+export function markChannelChoice(sms: boolean = isSmsChannel()): void {
+  markOption(CHOICE_IDS.sms, CHOICE_IDS.smsSelected, sms);
+  markOption(CHOICE_IDS.internet, CHOICE_IDS.internetSelected, !sms);
+}
+
+export function markLanguageChoice(nepali: boolean = isNepali()): void {
+  markOption(CHOICE_IDS.nepali, CHOICE_IDS.nepaliSelected, nepali);
+  markOption(CHOICE_IDS.english, CHOICE_IDS.englishSelected, !nepali);
+}
