@@ -1,0 +1,22 @@
+/** The real WebAssembly SQLite over database files held in memory. */
+import type { SqlJsStatic } from 'sql.js';
+import type { Platform } from '../types';
+import { webDatabaseEngine } from '../web/database';
+import type { FileStore } from '../web/file-store';
+// Tests run under Node, so the engine is read from node_modules directly.
+import { loadSqlJs } from '../web/sqlite-loader.node';
+
+// One engine for all fakes: loading the WebAssembly module is the slow part.
+let sharedSqlJs: Promise<SqlJsStatic> | undefined;
+const loadSharedSqlJs = (): Promise<SqlJsStatic> => (sharedSqlJs ??= loadSqlJs());
+
+function memoryFileStore(files: Map<string, Uint8Array>): FileStore {
+  return {
+    read: async (name) => files.get(name),
+    write: async (name, bytes) => void files.set(name, bytes),
+  };
+}
+
+export function fakeDatabase(files: Map<string, Uint8Array>): Platform['database'] {
+  return webDatabaseEngine(loadSharedSqlJs, memoryFileStore(files));
+}
