@@ -91,9 +91,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
-      // The phone projects take their files from dist/; a sandbox build goes by its gateway.
+      // The phone projects take their files from dist-native/; a sandbox build goes by its gateway.
       outDir: native
-        ? resolve(process.cwd(), 'dist')
+        ? resolve(process.cwd(), 'dist-native')
         : appFolder(process.cwd(), settings.gatewayUrl!),
     },
     // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.

@@ -22,11 +22,11 @@ fi
 
 # 2. The phone build, into the web directory that capacitor.config.ts names.
 npx vite build --mode native --logLevel error
-grep -q 'src="/src/main.native.ts"\|main\.native' dist/index.html && fail "dist/index.html still names the source entry"
-if grep -o '<script[^>]*>' dist/index.html | grep -v ' src=' >/dev/null; then
+grep -q 'src="/src/main.native.ts"\|main\.native' dist-native/index.html && fail "dist-native/index.html still names the source entry"
+if grep -o '<script[^>]*>' dist-native/index.html | grep -v ' src=' >/dev/null; then
   fail "the phone build has an inline script, which its security policy forbids"
 fi
-grep -q "script-src 'self' 'wasm-unsafe-eval';" dist/index.html ||
+grep -q "script-src 'self' 'wasm-unsafe-eval';" dist-native/index.html ||
   fail "the phone build's security policy lost its script-src"
 
 # 3. Sync, then the native projects must be as committed (the version included).
