@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../base/dom';
 import type { FakePlatform } from '../platform/fake';
-import { beneficiary_add } from '../store/accounts';
 import { openStore } from '../store/database';
 import { Pref, setPref } from '../store/preferences';
-import { optionsOf, settle, sql, usePhone } from '../store/testing';
+import { addBeneficiary, optionsOf, settle, sql, usePhone } from '../store/testing';
 import {
   BENEFICIARY_CHOOSER_IDS as IDS,
   fundTransferAccountNumber,
   sampleBenfAccountList,
   selectedBeneficiary,
 } from './beneficiary-chooser';
-
-function addBeneficiary(name: string, accountNumber: string, bankCode = 'HV001'): Promise<void> {
-  return new Promise((resolve, reject) =>
-    beneficiary_add(
-      { bankName: 'Horvel Saccos', accountNumber, accountType: 'S', bankCode, beneficiary: name },
-      (error) => reject(new Error(error.message)),
-      resolve,
-    ),
-  );
-}
 
 let phone: FakePlatform;
 

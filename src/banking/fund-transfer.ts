@@ -37,7 +37,8 @@ import {
 
 const IDS = defineIds('Fund transfer', {
   bankName: 'fund_transfer_bank_name',
-  bankCode: 'fund_transfer_bank_code',
+  // The beneficiary chooser reads the same field: its table names it.
+  bankCode: BENEFICIARY_CHOOSER_IDS.bankCode,
   account: 'fund_transfer_account_num',
   accountContainer: 'fund_transfer_account_num_div',
   accountPrompt: 'select_option_AC_num_fund_transfer',

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../base/settings';
 import type { FakePlatform } from '../platform/fake';
-import { serviceEnvelope } from '../transport/envelope';
 import type { RequestFailure } from '../transport/post';
-import { SUCCESS, flush, gatewayDecrypt, useHandGateway } from '../transport/testing';
+import { ENVELOPE, SUCCESS, flush, gatewayDecrypt, useHandGateway } from '../transport/testing';
 import { isBillPaid, makeAJAXCall } from './bill-road';
-
-const ENVELOPE = serviceEnvelope([
-  ['FN', 'BAL'],
-  ['fromMember', '9841000001'],
-  ['PIN', '1234'],
-  ['lang', 'NP'],
-]);
 
 const gateway = useHandGateway();
 const { nextRequest } = gateway;

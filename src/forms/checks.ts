@@ -5,7 +5,7 @@
  */
 import { byId, maybeById, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
-import { isDigits } from '../shell/validators';
+import { isDigits, isSpclChar } from '../shell/validators';
 
 export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 export const ENTER_PIN = 'Please enter PIN.';
@@ -87,5 +87,40 @@ export function pinChecks<V extends { pin: string }>(id: string): FieldCheck<V>[
     { failed: (v) => v.pin === '', message: ENTER_PIN, focus: id },
     { failed: (v) => v.pin.length !== 4, message: INCORRECT_PIN, focus: id },
     { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: id },
+  ];
+}
+
+/** An account number typed in by hand, then typed again. */
+export interface TypedAccountFields {
+  accountNumber: string;
+  reAccountNumber: string;
+}
+
+/** Empty, with a character the gateway refuses, not typed again, typed again differently. */
+export function typedAccountChecks<V extends TypedAccountFields>(ids: {
+  accountNumber: string;
+  reAccountNumber: string;
+}): FieldCheck<V>[] {
+  return [
+    {
+      failed: (v) => v.accountNumber === '',
+      message: 'Please enter registered  A/C No.',
+      focus: ids.accountNumber,
+    },
+    {
+      failed: (v) => !isSpclChar(v.accountNumber),
+      message: "Remove &,',/,?,*,!,<,> from A/C No.",
+      focus: ids.accountNumber,
+    },
+    {
+      failed: (v) => v.reAccountNumber === '',
+      message: 'Please re-enter A/C No.',
+      focus: ids.reAccountNumber,
+    },
+    {
+      failed: (v) => v.reAccountNumber !== v.accountNumber,
+      message: 'A/C numbers do not match. Please try again.',
+      focus: ids.reAccountNumber,
+    },
   ];
 }

@@ -5,11 +5,11 @@
  */
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
+import { INCORRECT_PIN, passesChecks, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { allLetter, isDigits, isNumeric, isSpclChar } from '../shell/validators';
+import { allLetter, isDigits, isNumeric } from '../shell/validators';
 import { countAccountNumbers, queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
@@ -53,26 +53,7 @@ export const ADD_ACCOUNT_CHECKS: readonly FieldCheck<AddAccountForm>[] = [
     message: BAD_BANK_CODE,
     focus: IDS.bankCode,
   },
-  {
-    failed: (v) => v.accountNumber === '',
-    message: 'Please enter registered  A/C No.',
-    focus: IDS.accountNumber,
-  },
-  {
-    failed: (v) => !isSpclChar(v.accountNumber),
-    message: "Remove &,',/,?,*,!,<,> from A/C No.",
-    focus: IDS.accountNumber,
-  },
-  {
-    failed: (v) => v.reAccountNumber === '',
-    message: 'Please re-enter A/C No.',
-    focus: IDS.reAccountNumber,
-  },
-  {
-    failed: (v) => v.reAccountNumber !== v.accountNumber,
-    message: 'A/C numbers do not match. Please try again.',
-    focus: IDS.reAccountNumber,
-  },
+  ...typedAccountChecks<AddAccountForm>(IDS),
   { failed: (v) => v.pin === '', message: 'Enter PIN.', focus: IDS.pin },
   {
     failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),

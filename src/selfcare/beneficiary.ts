@@ -10,8 +10,7 @@ import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { TabEntryOrder, registerTabEntry } from '../shell/tabs';
-import { isSpclChar } from '../shell/validators';
-import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import { passesChecks, valueOf, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { afterChooserBuild } from '../shell/choosers';
 import {
   beneficiary_add,
@@ -65,26 +64,7 @@ export const BENEFICIARY_CHECKS: readonly FieldCheck<BeneficiaryForm>[] = [
   { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: IDS.bankName },
   { failed: (v) => v.bankCode === '', message: NO_BANK_CODE, focus: IDS.bankCode },
   { failed: (v) => v.bankCode.length < 5, message: NO_BANK_CODE, focus: IDS.bankCode },
-  {
-    failed: (v) => v.accountNumber === '',
-    message: 'Please enter registered  A/C No.',
-    focus: IDS.accountNumber,
-  },
-  {
-    failed: (v) => !isSpclChar(v.accountNumber),
-    message: "Remove &,',/,?,*,!,<,> from A/C No.",
-    focus: IDS.accountNumber,
-  },
-  {
-    failed: (v) => v.reAccountNumber === '',
-    message: 'Please re-enter A/C No.',
-    focus: IDS.reAccountNumber,
-  },
-  {
-    failed: (v) => v.reAccountNumber !== v.accountNumber,
-    message: 'A/C numbers do not match. Please try again.',
-    focus: IDS.reAccountNumber,
-  },
+  ...typedAccountChecks<BeneficiaryForm>(IDS),
   { failed: (v) => v.name === '', message: 'Please enter beneficiary name.', focus: IDS.name },
 ];
 

@@ -1,38 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../base/dom';
 import type { FakePlatform } from '../platform/fake';
-import { beneficiary_add, delete_beneficiary_sql, insertAccounts } from '../store/accounts';
+import { delete_beneficiary_sql } from '../store/accounts';
 import { openStore } from '../store/database';
-import { setGlobalAccounts, type AccountEntry } from '../store/own-accounts';
-import { settle, sql, usePhone } from '../store/testing';
+import {
+  addBeneficiary,
+  ownAccount,
+  settle,
+  sql,
+  syncOwnAccounts,
+  usePhone,
+} from '../store/testing';
 import { LIST_IDS, listAccountNumber, listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
-
-function account(acnumber: string, actype = 'S'): AccountEntry {
-  return { bankname: 'Horvel Saccos', bankcode: 'HV001', actype, acnumber };
-}
-
-function syncOwnAccounts(entries: AccountEntry[]): Promise<void> {
-  setGlobalAccounts(entries);
-  return new Promise((resolve, reject) =>
-    insertAccounts((error) => reject(new Error(error.message)), resolve),
-  );
-}
-
-function addBeneficiary(name: string, accountNumber: string): Promise<void> {
-  return new Promise((resolve, reject) =>
-    beneficiary_add(
-      {
-        bankName: 'Horvel Saccos',
-        accountNumber,
-        accountType: 'S',
-        bankCode: 'HV001',
-        beneficiary: name,
-      },
-      (error) => reject(new Error(error.message)),
-      resolve,
-    ),
-  );
-}
 
 function text(id: string): string {
   return document.getElementById(id)?.textContent ?? '';
@@ -58,7 +37,7 @@ describe('the Self-care lists', () => {
   beforeEach(freshStore);
 
   it('renders outside values as text, newest first, with the labels', async () => {
-    await syncOwnAccounts([account('OLD-1'), account('<b>NEW</b>', 'L')]);
+    await syncOwnAccounts([ownAccount('OLD-1'), ownAccount('<b>NEW</b>', 'L')]);
     await addBeneficiary('<img src=x onerror=alert(1)>', 'B-1');
     listAccountNumber();
     listBeneficiary();
@@ -142,11 +121,11 @@ describe('the account list', () => {
 
   it('lists an unknown type as Loan', async () => {
     await syncOwnAccounts([
-      account('SAV-1', 'S'),
-      account('LOAN-1', 'L'),
-      account('NONE-1', ''),
-      account('ODD-1', 'X'),
-      account('SAV-2', 'S'),
+      ownAccount('SAV-1', 'S'),
+      ownAccount('LOAN-1', 'L'),
+      ownAccount('NONE-1', ''),
+      ownAccount('ODD-1', 'X'),
+      ownAccount('SAV-2', 'S'),
     ]);
     listAccountNumber();
     await settle();

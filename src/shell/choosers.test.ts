@@ -1,16 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../base/dom';
 import type { FakePlatform } from '../platform/fake';
-import { beneficiary_add, insertAccounts } from '../store/accounts';
 import { openStore } from '../store/database';
-import {
-  clearGlobalAccounts,
-  globalAccountArr,
-  setGlobalAccounts,
-  type AccountEntry,
-} from '../store/own-accounts';
+import { clearGlobalAccounts, globalAccountArr, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, setPref } from '../store/preferences';
-import { optionsOf, settle, sql, usePhone } from '../store/testing';
+import {
+  addBeneficiary,
+  optionsOf,
+  ownAccount,
+  settle,
+  sql,
+  syncOwnAccounts,
+  usePhone,
+} from '../store/testing';
 import {
   afterChooserBuild,
   listDefaultAccountNumber,
@@ -56,34 +58,6 @@ function fixture(): void {
   document.body.replaceChildren(...nodes);
 }
 
-function account(acnumber: string, actype = 'S', bankcode = 'HV001'): AccountEntry {
-  return { bankname: 'Horvel Saccos', bankcode, actype, acnumber };
-}
-
-/** The login's synchronisation: replaces the own accounts with these entries. */
-function syncOwnAccounts(entries: AccountEntry[]): Promise<void> {
-  setGlobalAccounts(entries);
-  return new Promise((resolve, reject) =>
-    insertAccounts((error) => reject(new Error(error.message)), resolve),
-  );
-}
-
-function addBeneficiary(name: string, accountNumber: string): Promise<void> {
-  return new Promise((resolve, reject) =>
-    beneficiary_add(
-      {
-        bankName: 'Horvel Saccos',
-        accountNumber,
-        accountType: 'S',
-        bankCode: 'HV001',
-        beneficiary: name,
-      },
-      (error) => reject(new Error(error.message)),
-      resolve,
-    ),
-  );
-}
-
 /** Every form reset (`blank_page`): the choosers rebuilt from the cache as it stands. */
 function rebuildAllChoosers(): void {
   for (const c of CHOOSERS) sampleAccountList(c.chooserId, c.containerId, c.promptId);
@@ -126,7 +100,7 @@ describe('the refill and the account choosers', () => {
   beforeEach(freshStore);
 
   it('after the first login only the refill chooser lists accounts; the next reset fills the others', async () => {
-    await syncOwnAccounts([account('hv-100', 's'), account('LN-7', 'L')]);
+    await syncOwnAccounts([ownAccount('hv-100', 's'), ownAccount('LN-7', 'L')]);
     // blank_page(1): the refill is queued, then every chooser is rebuilt from the old cache.
     listDefaultAccountNumber();
     rebuildAllChoosers();
@@ -177,7 +151,7 @@ describe('the refill and the account choosers', () => {
 
   it('fills the hidden fields of the forms on the page even when others are missing', async () => {
     document.getElementById(SECOND.bankNameId)?.remove();
-    await syncOwnAccounts([account('HV-1')]);
+    await syncOwnAccounts([ownAccount('HV-1')]);
     listDefaultAccountNumber();
     await settle();
     expect(phone.toasts).toEqual([]);
@@ -199,11 +173,11 @@ describe('what each chooser offers', () => {
   beforeAll(async () => {
     await freshStore();
     await syncOwnAccounts([
-      account('SAV-1', 'S'),
-      account('LOAN-1', 'L'),
-      account('NONE-1', ''),
-      account('ODD-1', 'X'),
-      account('SAV-1', 'S'),
+      ownAccount('SAV-1', 'S'),
+      ownAccount('LOAN-1', 'L'),
+      ownAccount('NONE-1', ''),
+      ownAccount('ODD-1', 'X'),
+      ownAccount('SAV-1', 'S'),
     ]);
     listDefaultAccountNumber();
     await settle();
@@ -262,7 +236,7 @@ describe('chooser prompts and the cache', () => {
     const seen: number[] = [];
     afterChooserBuild(() => seen.push(globalAccountArr.length));
     rebuildChooser(FIRST.chooserId);
-    setGlobalAccounts([account('1')]);
+    setGlobalAccounts([ownAccount('1')]);
     rebuildChooser(SECOND.chooserId);
     expect(seen).toEqual([0, 1]);
   });

@@ -3,6 +3,7 @@
  * dropped (not queued), so a button pressed twice does not stack the same notice.
  */
 import { platform } from '../platform';
+import { FRAME, LOGIN } from './screen-ids';
 
 /** The toast lock (`toastTimeoutVal`). */
 let toastTimeoutVal = false;
@@ -38,7 +39,7 @@ export function showMessage(message: string): void {
 }
 
 /** The busy views that a "sending" notice announces. */
-const BUSY_VIEWS = ['loading_div', 'reg_login_loading'];
+const BUSY_VIEWS = [FRAME.busy, LOGIN.busy];
 
 let stopWatchingBusy: (() => void) | undefined;
 

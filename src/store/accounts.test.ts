@@ -12,38 +12,12 @@ import {
   querymanualAcAdd,
   type AccountRow,
   type BeneficiaryRow,
-  type NewBeneficiary,
   type OwnAccountRow,
 } from './accounts';
 import type { FakePlatform } from '../platform/fake';
 import { openStore } from './database';
-import { clearGlobalAccounts, setGlobalAccounts, type AccountEntry } from './own-accounts';
-import { settle, sql, usePhone } from './testing';
-
-function account(acnumber: string, actype = 'S', bankcode = 'HV001'): AccountEntry {
-  return { bankname: 'Horvel Saccos', bankcode, actype, acnumber };
-}
-
-/** The login's synchronisation: replaces the own accounts with these entries. */
-function syncOwnAccounts(entries: AccountEntry[]): Promise<void> {
-  setGlobalAccounts(entries);
-  return new Promise((resolve, reject) =>
-    insertAccounts((error) => reject(new Error(error.message)), resolve),
-  );
-}
-
-function addBeneficiary(name: string, accountNumber: string, bankCode = 'HV001'): Promise<void> {
-  const values: NewBeneficiary = {
-    bankName: 'Horvel Saccos',
-    accountNumber,
-    accountType: 'S',
-    bankCode,
-    beneficiary: name,
-  };
-  return new Promise((resolve, reject) =>
-    beneficiary_add(values, (error) => reject(new Error(error.message)), resolve),
-  );
-}
+import { clearGlobalAccounts, setGlobalAccounts } from './own-accounts';
+import { addBeneficiary, ownAccount, settle, sql, syncOwnAccounts, usePhone } from './testing';
 
 /** What a query hands its caller: its rows, or the failure's message. */
 function rowsOf<T>(
@@ -68,7 +42,7 @@ describe('the queries', () => {
   beforeEach(freshStore);
 
   it('gives the SMS start the own accounts, newest first', async () => {
-    await syncOwnAccounts([account('A'), account('B', 'L')]);
+    await syncOwnAccounts([ownAccount('A'), ownAccount('B', 'L')]);
     await addBeneficiary('Ram', 'R-1');
     const rows = (await rowsOf<OwnAccountRow>(countAccountNumbers)) as OwnAccountRow[];
     expect(rows.map((r) => [r.account_number, r.account_type, r.bank_code, r.bank_name])).toEqual([
@@ -78,7 +52,7 @@ describe('the queries', () => {
   });
 
   it('gives the refill the own accounts in stored order, and each list its own rows', async () => {
-    await syncOwnAccounts([account('A'), account('B', 'L')]);
+    await syncOwnAccounts([ownAccount('A'), ownAccount('B', 'L')]);
     await addBeneficiary('Ram', 'R-1');
     await addBeneficiary('Sita', 'S-1', 'XY002');
     const own = (await rowsOf<AccountRow>(ownAccountsInOrder)) as AccountRow[];
@@ -106,7 +80,7 @@ describe('the writes', () => {
   beforeEach(freshStore);
 
   it('replaces the own accounts on synchronisation and keeps the beneficiaries', async () => {
-    await syncOwnAccounts([account('OLD-1'), account('OLD-2')]);
+    await syncOwnAccounts([ownAccount('OLD-1'), ownAccount('OLD-2')]);
     await addBeneficiary('Ram', 'old-1');
     await syncOwnAccounts([
       { bankname: 'Horvel saccos', bankcode: 'hv001', actype: 'l', acnumber: 'new-1' },
@@ -159,7 +133,7 @@ describe('the writes', () => {
   });
 
   it('finds duplicates in either case, each among its own kind of row', async () => {
-    await syncOwnAccounts([account('SAME-1')]);
+    await syncOwnAccounts([ownAccount('SAME-1')]);
     await addBeneficiary('Ram', 'BEN-1');
     const find = (query: typeof beneficiary_query, accountNumber: string): Promise<AccountRow[]> =>
       new Promise((resolve, reject) =>
@@ -175,7 +149,7 @@ describe('the writes', () => {
     [
       'insertAccounts',
       (onError: (e: SqlError) => void, onSuccess: () => void) => {
-        setGlobalAccounts([account('FINE-1'), account('BOOM')]);
+        setGlobalAccounts([ownAccount('FINE-1'), ownAccount('BOOM')]);
         insertAccounts(onError, onSuccess);
       },
     ],
@@ -204,7 +178,7 @@ describe('the writes', () => {
         ),
     ],
   ])('a failed %s changes nothing and reports to its caller', async (_name, write) => {
-    await syncOwnAccounts([account('KEEP-1')]);
+    await syncOwnAccounts([ownAccount('KEEP-1')]);
     await addBeneficiary('Ram', 'KEEP-2');
     await sql(
       "CREATE TRIGGER refuse BEFORE INSERT ON account WHEN NEW.account_number = 'BOOM' " +
@@ -232,7 +206,7 @@ describe('the writes', () => {
     const spy = vi
       .spyOn(globalThis, 'queueMicrotask')
       .mockImplementation((fn) => rethrown.push(fn));
-    setGlobalAccounts([account('A-1')]);
+    setGlobalAccounts([ownAccount('A-1')]);
     insertAccounts(
       () => undefined,
       () => {

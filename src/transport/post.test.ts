@@ -10,22 +10,15 @@ import {
   RequestFailure,
   sendQueryText,
 } from './post';
-import { serviceEnvelope } from './envelope';
 import {
   SUCCESS,
   flush,
   gatewayDecrypt,
   gatewayEncrypt,
+  ENVELOPE,
   useHandGateway,
   type PendingRequest,
 } from './testing';
-
-const ENVELOPE = serviceEnvelope([
-  ['FN', 'BAL'],
-  ['fromMember', '9841000001'],
-  ['PIN', '1234'],
-  ['lang', 'NP'],
-]);
 
 /** A gateway success whose message is one word of `length` characters. */
 function bigAnswer(length: number, char = 'W'): string {

@@ -7,6 +7,7 @@ import { beforeEach } from 'vitest';
 import { settings } from '../base/settings';
 import { HttpFailure, usePlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { serviceEnvelope } from './envelope';
 
 function gatewayKey(): Buffer {
   return pbkdf2Sync(
@@ -33,6 +34,14 @@ export function gatewayEncrypt(text: string): string {
   const cipher = createCipheriv('aes-128-cbc', gatewayKey(), Buffer.from(settings.cryptoIv, 'hex'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
+
+/** A balance enquiry's envelope, PIN and all, as the app would send it. */
+export const ENVELOPE = serviceEnvelope([
+  ['FN', 'BAL'],
+  ['fromMember', '9841000001'],
+  ['PIN', '1234'],
+  ['lang', 'NP'],
+]);
 
 export const SUCCESS =
   '<Response><ResponseStatus>success</ResponseStatus><ResponseMessage>Done</ResponseMessage></Response>';
