@@ -12,7 +12,7 @@ import './features.ts';
 import { Gate } from './gate.ts';
 import { attributesOf, dispatch, type GatewayContext } from './gateway/registry.ts';
 import * as log from './log.ts';
-import { SmsCentre } from './sms/centre.ts';
+import { SmsCentre } from './sms-centre.ts';
 import { normaliseMobile, receiveSms } from './sms/incoming.ts';
 import { securityHeaders } from './security.ts';
 import { serveApp } from './static.ts';

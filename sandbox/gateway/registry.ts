@@ -2,7 +2,7 @@ import type { SandboxSettings } from '../config.ts';
 import type { Bank } from '../bank/bank.ts';
 import { Refusal } from '../bank/refusal.ts';
 import * as log from '../log.ts';
-import type { SmsCentre } from '../sms/centre.ts';
+import type { SmsCentre } from '../sms-centre.ts';
 import { type Answer, failure } from '../wire/answer.ts';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type TestSandbox, SITA, settings, startSandbox } from '../testing.ts';
-import { MAIN, SMALL, TAIL, balance, billRequest, payer, ppResponse } from './test-client.ts';
+import { MAIN, SMALL, TAIL, balance, billRequest, payer, ppResponse } from '../payment-testing.ts';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {

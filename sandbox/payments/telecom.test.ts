@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type TestSandbox, RAM, SITA, banking, startSandbox } from '../testing.ts';
-import { MAIN, SMALL, balance } from './test-client.ts';
+import { MAIN, SMALL, balance } from '../payment-testing.ts';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type TestSandbox, SITA, startSandbox } from '../testing.ts';
-import { MAIN, TAIL, balance, billRequest, payer, ppResponse } from './test-client.ts';
+import { MAIN, TAIL, balance, billRequest, payer, ppResponse } from '../payment-testing.ts';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {

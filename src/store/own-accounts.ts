@@ -4,7 +4,7 @@
  * gives the bank name and code that the beneficiary form shows.
  */
 
-import type { OwnAccountRow } from './accounts';
+import type { OwnAccountRow } from './rows';
 
 export interface AccountEntry {
   bankname: string;

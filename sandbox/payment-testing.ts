@@ -4,28 +4,19 @@ import {
   encryptWithNode,
   parseAnswer,
   SITA,
-} from '../testing.ts';
+} from './testing.ts';
+import { billEnvelope } from '../src/transport/envelope.ts';
 
 /**
- * Test helpers for the payment services: the bill form of the envelope as the app writes it
- * (double quotes, no blank before "?>", an empty-element tag) and balances read from the bank.
+ * Test helpers for the payment services: requests in the bill form of the envelope, written by
+ * the app's own envelope code, and balances read from the bank.
  */
-
-function escape(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`,
-  );
-}
 
 export async function billRequest(
   sandbox: TestSandbox,
   attrs: [string, string][],
 ): Promise<GatewayAnswer> {
-  const written = attrs.map(([k, v]) => `${k}="${escape(v)}"`).join(' ');
-  const res = await sandbox.postRaw(
-    encryptWithNode(`<?xml version="1.0" encoding="UTF-8"?><Request ${written}/>`),
-  );
+  const res = await sandbox.postRaw(encryptWithNode(billEnvelope(attrs)));
   return parseAnswer(await res.text());
 }
 
