@@ -22,5 +22,8 @@ import './selfcare/account-list';
 import './selfcare/beneficiary';
 import './selfcare/settings';
 
+// Favourites: the Transactions tab's list, adding from the response screen.
+import './favourites';
+
 // The labels of the chosen language, over everything the features built at start-up.
 import './selfcare/labels';

@@ -89,11 +89,11 @@ export function nativeAlert(message: string, title?: string, button?: string): P
 }
 
 /**
- * A native confirm dialog with its title ("" for none) and comma-separated labels. Resolves with
- * the 1-based button; a dialog that could not be shown counts as the second button, which never
- * goes on.
+ * A native confirm dialog with its title ("" for none) and comma-separated labels, or the
+ * platform's own where left out. Resolves with the 1-based button; a dialog that could not be
+ * shown counts as the second button, which never goes on.
  */
-export function nativeConfirm(message: string, title: string, labels: string): Promise<number> {
+export function nativeConfirm(message: string, title?: string, labels?: string): Promise<number> {
   return platform()
     .dialogs.confirm(message, title, labels)
     .catch(() => 2);

@@ -66,6 +66,15 @@ export function showFavouriteOffer(payload: string): void {
   show(FRAME.favouriteOffer);
 }
 
+/**
+ * Takes the favourite offer off the response screen: the payload, which holds the PIN of the
+ * payment, is emptied and its control hidden.
+ */
+export function withdrawFavouriteOffer(): void {
+  setFieldValue('hidden_favorites', '');
+  hide('addfavbuttonID');
+}
+
 /** The main screen opened on the Banking tab with every form reset. */
 export function showBankingHome(): void {
   blank_page(1);

@@ -20,6 +20,7 @@ import {
   showBankingHome,
   showLoginScreen,
   showMainPage,
+  withdrawFavouriteOffer,
 } from './screens';
 import { settings } from '../base/settings';
 import { OrderedSteps } from './ordered';
@@ -225,10 +226,11 @@ export function homePageQuit(buttonIndex: number): void {
 /**
  * The app went to the background. While a request is under way nothing changes; otherwise the
  * member is signed out: to the login form on the Internet channel, to a fresh Banking home on
- * the SMS channel.
+ * the SMS channel. A favourite offer left from a payment goes too: its payload holds that PIN.
  */
 export function Showhomepage(): void {
   if (!appState.onResmumeApp) return;
+  withdrawFavouriteOffer();
   if (isSmsChannel()) {
     smsStart();
     return;

@@ -1,0 +1,64 @@
+/**
+ * Adding a favourite: the add-to-favourites button of the response screen sends the payload
+ * that a successful transfer or payment left there, as it stands, as a query request. The
+ * gateway keeps the favourite; the phone keeps nothing. The response screen stays as it is while
+ * the request runs; only a success takes the offer away, so a failed add can be tried again.
+ */
+import { byId, fieldValue, on } from '../shell/dom';
+import { showMessage } from '../shell/notices';
+import { showMainPage, withdrawFavouriteOffer } from '../shell/screens';
+import { registerPageBinding } from '../shell/start';
+import { setPauseGuard } from '../shell/state';
+import { RequestFailure, isConnectionAvailable, sendQueryText } from '../transport/post';
+import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+
+const BUTTON = 'addto_favorites';
+const PAYLOAD = 'hidden_favorites';
+
+export const NOTHING_TO_ADD = 'Can not add this to favorites';
+export const ADD_FAILURES = {
+  timeout: 'Bank system is not responding. Please try again later.',
+  other: 'Connection lost.Please try again.',
+} as const;
+
+function setButtonEnabled(enabled: boolean): void {
+  byId<HTMLButtonElement>(BUTTON).disabled = !enabled;
+}
+
+export async function add_to_favorites(): Promise<void> {
+  if (!isConnectionAvailable()) {
+    setPauseGuard(true);
+    return;
+  }
+  const payload = fieldValue(PAYLOAD);
+  if (payload === '') {
+    showMessage(NOTHING_TO_ADD);
+    showMainPage();
+    return;
+  }
+  setPauseGuard(false);
+  // One tap, one request: the button waits for the answer before it can send again.
+  setButtonEnabled(false);
+  let record: ResponseRecord;
+  try {
+    record = await sendQueryText(payload);
+  } catch (error) {
+    const timedOut = error instanceof RequestFailure && error.kind === 'timeout';
+    showMessage(timedOut ? ADD_FAILURES.timeout : ADD_FAILURES.other);
+    setPauseGuard(true);
+    return;
+  } finally {
+    setButtonEnabled(true);
+  }
+  showMessage(stringField(record, 'ResponseMessage'));
+  if (isSuccess(record)) {
+    // The pause guard stays false until the member leaves the response screen.
+    withdrawFavouriteOffer();
+    return;
+  }
+  setPauseGuard(true);
+}
+
+registerPageBinding(() => {
+  on(byId(BUTTON), 'click', () => void add_to_favorites());
+});

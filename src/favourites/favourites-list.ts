@@ -1,0 +1,315 @@
+/**
+ * The Transactions tab: the favourites that the gateway keeps for the member, fetched afresh on
+ * every entry into the tab, each with DELETE (after a confirmation) and REPEAT (a confirmation
+ * with the PIN, then the same request again, always on the Internet channel). Nothing of a
+ * favourite is kept on the phone: the list lives in the page until the next fetch.
+ */
+import { platform } from '../platform';
+import {
+  byId,
+  clearNode,
+  el,
+  fieldValue,
+  hide,
+  maybeById,
+  on,
+  setFieldValue,
+  show,
+} from '../shell/dom';
+import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
+import { ResetOrder, registerReset } from '../shell/resets';
+import { showLoading, showMainPage, showResponse, withdrawFavouriteOffer } from '../shell/screens';
+import { registerPageBinding } from '../shell/start';
+import { setPauseGuard } from '../shell/state';
+import { footer_redirect_trans, registerTabEntry } from '../shell/tabs';
+import { isNumeric } from '../shell/validators';
+import { Pref, getPref, isSmsChannel } from '../store/preferences';
+import { serviceEnvelope, type Attribute } from '../transport/envelope';
+import { splitLanguage } from '../transport/language';
+import {
+  RequestFailure,
+  SENDING_MESSAGE,
+  isConnectionAvailable,
+  postEnvelope,
+  queryRequest,
+} from '../transport/post';
+import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { favouriteRows, favouriteType, parseRow, type FavouriteRow } from './rows';
+import './favourites.css';
+
+const IDS = {
+  list: 'favorites_main_div',
+  entries: 'transaction_list_div',
+  confirmation: 'favorites_conf_div',
+  row: 'hiddendata',
+  pin: 'text_favorites_Pin',
+  submit: 'favorites_confirm_btn',
+  cancel: 'favorites_cancel_btn',
+} as const;
+
+/** The confirmation's five values: type, target, amount, paying account, bank code. */
+const ROWS = [
+  'favorites_type_span',
+  'favorites_To_span',
+  'favorites_amount_span',
+  'favorites_ac_no_span',
+  'favorites_bank_name_span',
+] as const;
+
+/** What a blank list holds, so that the area keeps its line. */
+const BLANK = '\u00a0';
+
+export const LIST_FAILURES = {
+  timeout: 'Bank system is not responding. Please try again later.',
+  other: 'Connection lost.Please try again.',
+} as const;
+
+export const REPEAT_FAILURES = {
+  timeout:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+  other: 'Connection lost.Please check your balance.',
+} as const;
+
+export const CONFIRM_DELETE = 'Do you really want to delete this transaction?';
+export const ENTER_PIN = 'Enter PIN.';
+export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
+/** The wait between Submit and the repeat's request. */
+export const REPEAT_DELAY_MS = 1000;
+
+/** The title of the response screen after a repeat. */
+const REPEAT_TITLE = 'Transactions';
+
+const failureKind = (error: unknown): RequestFailure['kind'] =>
+  error instanceof RequestFailure ? error.kind : 'other';
+
+const member = (): string => getPref(Pref.register_mobile) ?? '';
+
+function blankList(): void {
+  byId(IDS.entries).textContent = BLANK;
+}
+
+/** A failed list or deletion: its notice, a blank list, the main screen. */
+function listFailed(error: unknown): void {
+  if (failureKind(error) === 'timeout') showMessage(LIST_FAILURES.timeout);
+  else void nativeAlert(LIST_FAILURES.other);
+  blankList();
+  showMainPage();
+}
+
+// ---- The list ----
+
+function entry(row: FavouriteRow, at: number): HTMLElement {
+  const lines = el('dl', { class: 'list-lines' });
+  for (const [label, value] of [
+    ['Type', favouriteType(row.type).list],
+    ['Amount', row.amount],
+    ['To', row.target],
+  ] as const) {
+    lines.append(el('dt', {}, label), el('dd', {}, value));
+  }
+  const remove = el('button', { type: 'button', class: 'secondary-button' }, 'DELETE');
+  const repeat = el('button', { type: 'button', class: 'primary-button' }, 'REPEAT');
+  on(remove, 'click', () => void delete_transaction(row.id));
+  on(repeat, 'click', () => repeat_trans(at));
+  const kept = el('input', { type: 'hidden', id: `rep_${at}` });
+  kept.value = row.text;
+  return el(
+    'div',
+    { class: 'list-block' },
+    lines,
+    kept,
+    el('div', { class: 'button-row' }, remove, repeat),
+  );
+}
+
+function showEntries(message: string): void {
+  const area = byId(IDS.entries);
+  clearNode(area);
+  area.append(...favouriteRows(message).map(entry));
+}
+
+/** Fetches the favourites and shows them; on the SMS channel without a connection, nothing. */
+export async function list_transactions(): Promise<void> {
+  if (platform().network.connectionType() === 'none' && isSmsChannel()) {
+    blankList();
+    return;
+  }
+  showLoading();
+  // Under way like any request: a sign-out now would be undone by the answer's main screen.
+  setPauseGuard(false);
+  let record: ResponseRecord;
+  try {
+    record = await queryRequest('GETFAV', [
+      ['fromMember', member()],
+      ['lang', splitLanguage().lang],
+    ]);
+  } catch (error) {
+    listFailed(error);
+    return;
+  }
+  try {
+    const message = stringField(record, 'ResponseMessage');
+    if (isSuccess(record)) {
+      showEntries(message);
+    } else {
+      showMessage(message);
+      blankList();
+    }
+  } finally {
+    showMainPage();
+  }
+}
+
+// ---- Deleting ----
+
+/** DELETE of an entry: asks first; only the first button goes on. */
+export async function delete_transaction(id: string): Promise<void> {
+  const button = await nativeConfirm(CONFIRM_DELETE);
+  if (button === 1) await delete_trans(id);
+}
+
+/** Removes the favourite at the gateway, without a busy screen; success enters the tab again. */
+export async function delete_trans(id: string): Promise<void> {
+  setPauseGuard(false);
+  let record: ResponseRecord;
+  try {
+    record = await queryRequest('REMFAV', [
+      ['fromMember', member()],
+      ['favoriteId', id],
+    ]);
+  } catch (error) {
+    listFailed(error);
+    return;
+  }
+  if (isSuccess(record)) {
+    footer_redirect_trans();
+    return;
+  }
+  setPauseGuard(true);
+  showMessage(stringField(record, 'ResponseMessage'));
+}
+
+// ---- Repeating ----
+
+/** REPEAT of entry n: the confirmation filled from the row kept beside the entry. */
+export function repeat_trans(n: number): void {
+  const text = maybeById<HTMLInputElement>(`rep_${n}`)?.value ?? '';
+  if (text === '') return;
+  const row = parseRow(text);
+  const values: Record<(typeof ROWS)[number], string> = {
+    favorites_type_span: favouriteType(row.type).confirmation,
+    favorites_To_span: row.target,
+    favorites_amount_span: row.amount,
+    favorites_ac_no_span: row.account,
+    favorites_bank_name_span: row.bankCode,
+  };
+  for (const id of ROWS) byId(id).textContent = values[id];
+  setFieldValue(IDS.row, text);
+  setFieldValue(IDS.pin, '');
+  hide(IDS.list);
+  show(IDS.confirmation);
+}
+
+/** The PIN's checks, in order; the first that fails gives its toast. */
+const PIN_CHECKS: readonly { failed(pin: string): boolean; message: string }[] = [
+  { failed: (pin) => pin === '', message: ENTER_PIN },
+  { failed: (pin) => pin.length < 4, message: INCORRECT_PIN },
+  { failed: (pin) => !isNumeric(pin), message: INCORRECT_PIN },
+];
+
+/** Submit of the confirmation: the PIN's checks, the busy screen, then the request. */
+export function favorites_submit(): void {
+  const pin = fieldValue(IDS.pin);
+  const failure = PIN_CHECKS.find((check) => check.failed(pin));
+  if (failure) {
+    showMessage(failure.message);
+    byId(IDS.pin).focus();
+    return;
+  }
+  showLoadingMessage(SENDING_MESSAGE);
+  showLoading();
+  setPauseGuard(false);
+  if (!isConnectionAvailable()) {
+    favorites_cancel();
+    showMainPage();
+    return;
+  }
+  setTimeout(() => void favorits_sumit_action(), REPEAT_DELAY_MS);
+}
+
+/** The repeat's attributes: the transfer names its target and puts the amount first. */
+export function repeatRequest(row: FavouriteRow, pin: string): Attribute[] {
+  const fn = favouriteType(row.type).fn;
+  const { simNumber, lang } = splitLanguage();
+  const head: Attribute[] = [
+    ['FN', fn],
+    ['fromMember', member()],
+    ['PIN', pin],
+  ];
+  const tail: Attribute[] = [
+    ['simNumber', simNumber],
+    ['lang', lang],
+  ];
+  if (fn === 'FT') {
+    return [
+      ...head,
+      ['amount', row.amount],
+      ['fromAccountNum', row.account],
+      ['bankCode', row.bankCode],
+      ['toAccountNum', row.target],
+      ...tail,
+    ];
+  }
+  return [
+    ...head,
+    ['fromAccountNum', row.account],
+    ['bankCode', row.bankCode],
+    ['targetNumber', row.target],
+    ['amount', row.amount],
+    ...tail,
+  ];
+}
+
+/** Posts the repeat on the Internet channel, whatever the channel setting, and shows its outcome. */
+export async function favorits_sumit_action(): Promise<void> {
+  const failed = (message: string): void => {
+    showMainPage();
+    showMessage(message);
+    favorites_cancel();
+  };
+  let record: ResponseRecord;
+  try {
+    const row = parseRow(fieldValue(IDS.row));
+    record = await postEnvelope(serviceEnvelope(repeatRequest(row, fieldValue(IDS.pin))));
+  } catch (error) {
+    failed(failureKind(error) === 'timeout' ? REPEAT_FAILURES.timeout : REPEAT_FAILURES.other);
+    return;
+  }
+  const message = stringField(record, 'ResponseMessage');
+  if (!isSuccess(record)) {
+    failed(message);
+    return;
+  }
+  showResponse(REPEAT_TITLE, message);
+  // A repeat is already a favourite: nothing is offered for adding.
+  withdrawFavouriteOffer();
+  favorites_cancel();
+  // The pause guard stays false until the member leaves the response screen.
+}
+
+/** Clears the confirmation and shows the list again. */
+export function favorites_cancel(): void {
+  hide(IDS.confirmation);
+  show(IDS.list);
+  for (const id of ROWS) byId(id).textContent = '';
+  setFieldValue(IDS.row, '');
+  setFieldValue(IDS.pin, '');
+}
+
+registerTabEntry(3, () => void list_transactions());
+// The reset also empties the confirmation, so no typed PIN waits in the hidden block.
+registerReset(ResetOrder.Favourites, favorites_cancel);
+registerPageBinding(() => {
+  on(byId(IDS.submit), 'click', favorites_submit);
+  on(byId(IDS.cancel), 'click', favorites_cancel);
+});
