@@ -1,0 +1,388 @@
+/**
+ * The favourites in a real browser against the sandbox: a transfer added from its response
+ * screen, the Transactions tab's list, repeating (always on the Internet channel) and deleting,
+ * the gateway's failures, and the PIN that a favourite payload holds leaving the page at sign-out.
+ */
+import type { Page, Request } from '@playwright/test';
+import { readEnvironment } from '../sandbox/config';
+import { createCipher } from '../src/transport/cipher';
+import { dialog, expect, openApp, pauseApp, test, toast } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  SAVINGS,
+  acceptSmsChannel,
+  expectBankingHome,
+  openTab,
+  register,
+} from './steps';
+
+const RAM_SAVINGS = '0010100000003';
+
+const ADDED = 'Added to your favorites list.';
+const LIST_TIMEOUT = 'Bank system is not responding. Please try again later.';
+const LIST_LOST = 'Connection lost.Please try again.';
+
+/** The keys of a transfer's favourite, in the order the page sends them. */
+const TRANSFER_KEYS = [
+  'FN',
+  'fromMember',
+  'PIN',
+  'fromAccountNum',
+  'bankCode',
+  'targetNumber',
+  'requestType',
+  'amount',
+  'lang',
+];
+
+async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: string): Promise<void> {
+  await openTab(page, tab);
+  await page.locator(`#${item}`).click();
+  await expect(page.locator(`#slide_${item}`)).toBeVisible();
+}
+
+/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
+async function letToastsLapse(page: Page): Promise<void> {
+  await page.waitForTimeout(2600);
+}
+
+async function saveRamAsBeneficiary(page: Page): Promise<void> {
+  await openForm(page, 4, 'V11');
+  await page.locator('#link_Addbenef').click();
+  await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
+  await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
+  await page.locator('#input_text_Add_name_beneficiary').fill('Ram Thapa');
+  await page.locator('#input_button_Save_bnf').click();
+  await expect(toast(page)).toHaveText('Beneficiary added successfully.');
+  await letToastsLapse(page);
+}
+
+/** A transfer of `amount` to Ram, up to its response screen with the favourite offer. */
+async function transfer(page: Page, amount = '500'): Promise<void> {
+  await openForm(page, 1, 'V3');
+  await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
+  const option = page.locator(`#banking_beneficiary_details option[value^="${RAM_SAVINGS}_"]`);
+  await expect(option).toHaveCount(1);
+  await page
+    .locator('#banking_beneficiary_details')
+    .selectOption((await option.getAttribute('value'))!);
+  await page.locator('#text_fund_transfer_amount').fill(amount);
+  await page.locator('#button_fund_transfer_Pin_next').click();
+  await page.locator('#text_fund_transfer_Pin').fill(PIN);
+  await page.locator('#fund_transfer_confirm_btn').click();
+  await expect(page.locator('#div_title_display')).toHaveText('Fund Transfer');
+  await expect(page.locator('#addfavbuttonID')).toBeVisible();
+}
+
+async function done(page: Page): Promise<void> {
+  await page.locator('#ok').click();
+  await expect(page.locator('#responce_div')).toBeHidden();
+}
+
+/** The next query request of this function code that the page sends. */
+function nextQuery(page: Page, fn: string): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'GET' && r.url().includes(`/trevik?FN=${fn}`));
+}
+
+/** Taps the add-to-favourites button and waits for the gateway's "added". */
+async function addToFavourites(page: Page): Promise<Request> {
+  const sent = nextQuery(page, 'ADDFAV');
+  await page.locator('#addto_favorites').click();
+  const request = await sent;
+  await expect(toast(page)).toHaveText(ADDED);
+  await expect(page.locator('#addfavbuttonID')).toBeHidden();
+  return request;
+}
+
+const entries = (page: Page) => page.locator('#transaction_list_div .list-block');
+const entry = (page: Page, text: string) => entries(page).filter({ hasText: text });
+
+/** Enters the Transactions tab and waits for the list to arrive. */
+async function openFavourites(page: Page): Promise<void> {
+  await openTab(page, 3);
+  await expect(page.locator('#loading_div')).toBeHidden();
+  await expect(page.locator('#favorites_main_div')).toBeVisible();
+}
+
+/** A balance enquiry; returns the balance in paisa. */
+async function balance(page: Page): Promise<number> {
+  await openForm(page, 1, 'V1');
+  await page.locator('#balance_account_num').selectOption(SAVINGS);
+  await page.locator('#text_balance_Pin').fill(PIN);
+  await page.locator('#input_button_balance_conf').click();
+  await expect(page.locator('#div_title_display')).toHaveText('Balance');
+  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
+  await done(page);
+  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
+  if (!figure) throw new Error(`No balance in "${text}"`);
+  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
+}
+
+/** The attributes of a posted envelope, decrypted with the build's settings. */
+async function envelopeOf(request: Request): Promise<[string, string][]> {
+  const env = readEnvironment();
+  const cipher = await createCipher({
+    passphrase: env.CRYPTO_PASSPHRASE!,
+    saltHex: env.CRYPTO_SALT!,
+    ivHex: env.CRYPTO_IV!,
+  });
+  const text = await cipher.decrypt(request.postData() ?? '');
+  return [...text.matchAll(/ ([A-Za-z_]+)="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]);
+}
+
+function nextPost(page: Page): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
+}
+
+/** Every text the page keeps: the key-value storage and the database file. */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('horvel-files', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const files = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction('files').objectStore('files').getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    for (const file of files) {
+      if (file instanceof Uint8Array) texts.push(new TextDecoder('latin1').decode(file));
+    }
+    return texts;
+  });
+}
+
+test.describe('a member with a saved beneficiary', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    await saveRamAsBeneficiary(page);
+  });
+
+  test('a transfer of 500 added, listed and repeated with the PIN', async ({ page }) => {
+    await transfer(page);
+    const added = await addToFavourites(page);
+    const query = new URL(added.url()).searchParams;
+    expect([...query.keys()]).toEqual(TRANSFER_KEYS);
+    expect(Object.fromEntries(query)).toMatchObject({
+      FN: 'ADDFAV',
+      fromMember: MEMBER,
+      fromAccountNum: SAVINGS,
+      targetNumber: RAM_SAVINGS,
+      requestType: 'FT',
+      amount: '500',
+      lang: 'EN',
+    });
+    // The offer is gone, so the same favourite cannot be added twice.
+    await expect(page.locator('#addto_favorites')).toBeHidden();
+    await done(page);
+
+    const before = await balance(page);
+    await openFavourites(page);
+    await expect(entries(page)).toHaveCount(1);
+    await expect(entry(page, 'Fund Transfer').locator('dd')).toHaveText([
+      'Fund Transfer',
+      '500',
+      RAM_SAVINGS,
+    ]);
+
+    await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
+    await expect(page.locator('#favorites_conf_div')).toBeVisible();
+    await expect(page.locator('#favorites_type_span')).toHaveText('Fund Transfer');
+    await expect(page.locator('#favorites_To_span')).toHaveText(RAM_SAVINGS);
+    await expect(page.locator('#favorites_ac_no_span')).toHaveText(SAVINGS);
+    await letToastsLapse(page);
+    await page.locator('#text_favorites_Pin').fill('135');
+    await page.locator('#favorites_confirm_btn').click();
+    await expect(toast(page)).toHaveText('Incorrect PIN. Please try again.');
+    await expect(page.locator('#favorites_conf_div')).toBeVisible();
+    await letToastsLapse(page);
+
+    await page.locator('#text_favorites_Pin').fill(PIN);
+    const posted = nextPost(page);
+    await page.locator('#favorites_confirm_btn').click();
+    expect(await envelopeOf(await posted)).toEqual([
+      ['FN', 'FT'],
+      ['fromMember', MEMBER],
+      ['PIN', PIN],
+      ['amount', '500'],
+      ['fromAccountNum', SAVINGS],
+      ['bankCode', 'HV001'],
+      ['toAccountNum', RAM_SAVINGS],
+      ['simNumber', ''],
+      ['lang', 'EN'],
+    ]);
+    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
+    await expect(page.locator('#span_responce_html')).toContainText('NPR 500.00');
+    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await done(page);
+    expect(await balance(page)).toBe(before - 50000);
+  });
+
+  test('DELETE asks first, removes the entry and fetches the list again', async ({ page }) => {
+    await transfer(page, '500');
+    await addToFavourites(page);
+    await done(page);
+    await letToastsLapse(page);
+    await transfer(page, '700');
+    await addToFavourites(page);
+    await done(page);
+
+    await openFavourites(page);
+    await expect(entries(page)).toHaveCount(2);
+    const remove = () => entry(page, '700').getByRole('button', { name: 'DELETE' }).click();
+    await remove();
+    await expect(dialog(page)).toContainText('Do you really want to delete this transaction?');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(entries(page)).toHaveCount(2);
+
+    await remove();
+    const refetched = nextQuery(page, 'GETFAV');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await refetched;
+    await expect(entries(page)).toHaveCount(1);
+    await expect(entry(page, '700')).toHaveCount(0);
+    await expect(entry(page, '500')).toHaveCount(1);
+  });
+
+  test('the repeat goes on the Internet channel when the channel setting is "SMS"', async ({
+    page,
+  }) => {
+    await transfer(page);
+    await addToFavourites(page);
+    await done(page);
+
+    // The SMS channel accepted on a start without Internet, then a start with it again.
+    await openApp(page, `offline=1&phone=${MEMBER}`);
+    await acceptSmsChannel(page);
+    await expectBankingHome(page);
+    await openApp(page, `phone=${MEMBER}`);
+    await expectBankingHome(page);
+    expect(await page.evaluate(() => localStorage.getItem('CHANNEL_TYPE'))).toBe('SMS');
+
+    const sms: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/sandbox/sms') && r.method() === 'POST') sms.push(r);
+    });
+    await openFavourites(page);
+    await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
+    await page.locator('#text_favorites_Pin').fill(PIN);
+    const posted = nextPost(page);
+    await page.locator('#favorites_confirm_btn').click();
+    expect((await envelopeOf(await posted))[0]).toEqual(['FN', 'FT']);
+    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
+    expect(sms).toEqual([]);
+  });
+
+  test('a refused, timed-out or failed add keeps the offer for another tap', async ({
+    page,
+    sandbox,
+  }) => {
+    await transfer(page);
+    await addToFavourites(page);
+    await done(page);
+    await letToastsLapse(page);
+
+    // The same transfer again: the gateway already keeps it.
+    await transfer(page);
+    await page.locator('#addto_favorites').click();
+    await expect(toast(page)).toHaveText('This payment is already in your favorites list.');
+    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await letToastsLapse(page);
+
+    await sandbox.fault('error', 1);
+    await page.locator('#addto_favorites').click();
+    await expect(toast(page)).toHaveText('Connection lost.Please try again.');
+    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
+  });
+
+  test('the mend: a pause sign-out after a payment leaves no PIN in the page, and nothing is stored', async ({
+    page,
+  }) => {
+    await transfer(page);
+    await expect(page.locator('#hidden_favorites')).toHaveValue(new RegExp(`&PIN=${PIN}&`));
+    await done(page);
+    // DONE alone keeps the offer; the sign-out takes it.
+    await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
+    await pauseApp(page);
+    await expect(page.locator('#LoginMainDiv')).toBeVisible();
+    await expect(page.locator('#hidden_favorites')).toHaveValue('');
+    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+
+    const stored = await storedTexts(page);
+    expect(stored.length).toBeGreaterThan(1);
+    for (const text of stored) {
+      expect(text).not.toContain('ADDFAV');
+      expect(text).not.toContain(`PIN=${PIN}`);
+      expect(text).not.toContain('requestType');
+    }
+  });
+});
+
+test.describe('the list meets the gateway’s failures', () => {
+  test.beforeEach(async ({ page, sandbox }) => {
+    await register(page, sandbox);
+  });
+
+  test('a refused list shows the gateway’s message and an empty list', async ({ page }) => {
+    await page.route('**/trevik?FN=GETFAV*', (route) =>
+      route.fulfill({
+        contentType: 'text/xml',
+        body: '<Response><ResponseStatus>failure</ResponseStatus><ResponseMessage>Favorites are not available now.</ResponseMessage></Response>',
+      }),
+    );
+    await openFavourites(page);
+    await expect(toast(page)).toHaveText('Favorites are not available now.');
+    await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+    await expect(page.locator('#footer_div')).toBeVisible();
+  });
+
+  test('a broken connection shows the alert "Connection lost.Please try again."', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault('error', 1);
+    await openTab(page, 3);
+    await expect(dialog(page)).toContainText(LIST_LOST);
+    await dialog(page).getByRole('button').click();
+    await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+    await expect(page.locator('#footer_div')).toBeVisible();
+  });
+});
+
+test('a list without an answer for three minutes: "Bank system is not responding."', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await register(page, sandbox);
+  await sandbox.fault('timeout', 1);
+  const asked = nextQuery(page, 'GETFAV');
+  await openTab(page, 3);
+  await expect(page.locator('#loading_div')).toBeVisible();
+  await asked;
+  await page.clock.fastForward('03:00');
+  await expect(toast(page)).toHaveText(LIST_TIMEOUT);
+  await expect(page.locator('#loading_div')).toBeHidden();
+  await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+});
+
+test('an add without an answer for three minutes keeps the offer', async ({ page, sandbox }) => {
+  await page.clock.install();
+  await register(page, sandbox);
+  await saveRamAsBeneficiary(page);
+  await transfer(page);
+  await sandbox.fault('timeout', 1);
+  const sent = nextQuery(page, 'ADDFAV');
+  await page.locator('#addto_favorites').click();
+  await sent;
+  await page.clock.fastForward('03:00');
+  await expect(toast(page)).toHaveText(LIST_TIMEOUT);
+  await expect(page.locator('#addfavbuttonID')).toBeVisible();
+  await expect(page.locator('#addto_favorites')).toBeEnabled();
+  await expect(page.locator('#responce_div')).toBeVisible();
+});
