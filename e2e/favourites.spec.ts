@@ -248,6 +248,36 @@ test.describe('a member with a saved beneficiary', () => {
     await expect(entry(page, '500')).toHaveCount(1);
   });
 
+  test('in Nepali the tab, title, PIN, Submit and Cancel follow; the lines stay English', async ({
+    page,
+  }) => {
+    await transfer(page);
+    await addToFavourites(page);
+    await done(page);
+    await openForm(page, 4, 'V13');
+    await page.locator('#nep_lang_choice').click();
+
+    const asked = nextQuery(page, 'GETFAV');
+    await openFavourites(page);
+    expect(new URL((await asked).url()).searchParams.get('lang')).toBe('NP');
+    await expect(page.locator('#fblist')).toHaveText('मनपर्ने सूची');
+    await expect(page.locator('#Titile_Transactions')).toHaveText('आफ्नो मनपर्ने सूची');
+    await expect(entries(page).first().locator('dt')).toHaveText(['Type', 'Amount', 'To']);
+    await expect(entries(page).first().getByRole('button')).toHaveText(['DELETE', 'REPEAT']);
+
+    await entries(page).first().getByRole('button', { name: 'REPEAT' }).click();
+    await expect(page.locator('#favorites_conf_div dt')).toHaveText([
+      'Type',
+      'To',
+      'Amount',
+      'A/C No.',
+      'Bank Code',
+    ]);
+    await expect(page.locator('#text_favorites_Pin')).toHaveAttribute('placeholder', 'पिन राख्नुहोस्');
+    await expect(page.locator('#favorites_confirm_btn')).toHaveText('जम्मा गर्नुहोस्');
+    await expect(page.locator('#favorites_cancel_btn')).toHaveText('रद्द');
+  });
+
   test('the repeat goes on the Internet channel when the channel setting is "SMS"', async ({
     page,
   }) => {
