@@ -60,6 +60,21 @@ describe('adding a favourite', () => {
     expect(appState.onResmumeApp).toBe(false);
   });
 
+  test('a later payment’s offer, made while an add was on its way, stays', async () => {
+    paid();
+    let release: (response: ReturnType<typeof answer>) => void = () => undefined;
+    phone.fake.http.respond(() => new Promise((resolve) => (release = resolve)));
+    press('addto_favorites');
+    await drain();
+    press('ok');
+    const later = PAYLOAD.replace('amount=100', 'amount=200');
+    paid(later);
+    release(answer('success', 'Added.'));
+    await until(() => !addButton().disabled, 'the answer');
+    expect(offered()).toBe(true);
+    expect(valueOf('hidden_favorites')).toBe(later);
+  });
+
   test('blanks around the payload are not sent', async () => {
     paid(`  ${PAYLOAD}\n`);
     phone.script({ ADDFAV: answer('success', 'Added.') });

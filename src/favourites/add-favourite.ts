@@ -52,8 +52,9 @@ export async function add_to_favorites(): Promise<void> {
   }
   showMessage(stringField(record, 'ResponseMessage'));
   if (isSuccess(record)) {
+    // A later payment may have left its own offer meanwhile; that one stays.
+    if (fieldValue(PAYLOAD) === payload) withdrawFavouriteOffer();
     // The pause guard stays false until the member leaves the response screen.
-    withdrawFavouriteOffer();
     return;
   }
   setPauseGuard(true);
