@@ -23,6 +23,21 @@ const ADDED = 'Added to your favorites list.';
 const LIST_TIMEOUT = 'Bank system is not responding. Please try again later.';
 const LIST_LOST = 'Connection lost.Please try again.';
 
+const NTC_MOBILE = '9841234567';
+
+/** The keys of a top-up's favourite: the amount before the target and the type. */
+const TOP_UP_KEYS = [
+  'FN',
+  'fromMember',
+  'PIN',
+  'fromAccountNum',
+  'bankCode',
+  'amount',
+  'targetNumber',
+  'requestType',
+  'lang',
+];
+
 /** The keys of a transfer's favourite, in the order the page sends them. */
 const TRANSFER_KEYS = [
   'FN',
@@ -72,6 +87,20 @@ async function transfer(page: Page, amount = '500'): Promise<void> {
   await page.locator('#text_fund_transfer_Pin').fill(PIN);
   await page.locator('#fund_transfer_confirm_btn').click();
   await expect(page.locator('#div_title_display')).toHaveText('Fund Transfer');
+  await expect(page.locator('#addfavbuttonID')).toBeVisible();
+}
+
+/** An NTC top-up of 100, up to its response screen with the favourite offer. */
+async function topUp(page: Page): Promise<void> {
+  await openForm(page, 2, 'V7');
+  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
+  await page.locator('#prepaid_merchant_dropdown').selectOption('1');
+  await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
+  await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
+  await page.locator('#pre_paid_next_btn').click();
+  await page.locator('#text_prepaid_Pin').fill(PIN);
+  await page.locator('#prepaid_confirm_btn').click();
+  await expect(page.locator('#div_title_display')).toHaveText('Pre-Paid');
   await expect(page.locator('#addfavbuttonID')).toBeVisible();
 }
 
@@ -131,6 +160,15 @@ async function envelopeOf(request: Request): Promise<[string, string][]> {
   return [...text.matchAll(/ ([A-Za-z_]+)="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]);
 }
 
+/** Every request the page posts to the gateway, counted from now on. */
+function gatewayPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
+  });
+  return posts;
+}
+
 function nextPost(page: Page): Promise<Request> {
   return page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
 }
@@ -162,15 +200,19 @@ test.describe('a member with a saved beneficiary', () => {
     await saveRamAsBeneficiary(page);
   });
 
-  test('a transfer of 500 added, listed and repeated with the PIN', async ({ page }) => {
+  test('a transfer of 500 and an NTC top-up of 100 added, listed and repeated with the PIN', async ({
+    page,
+  }) => {
     await transfer(page);
-    const added = await addToFavourites(page);
-    const query = new URL(added.url()).searchParams;
-    expect([...query.keys()]).toEqual(TRANSFER_KEYS);
-    expect(Object.fromEntries(query)).toMatchObject({
+    const transferAdded = await addToFavourites(page);
+    const transferQuery = new URL(transferAdded.url()).searchParams;
+    expect([...transferQuery.keys()]).toEqual(TRANSFER_KEYS);
+    expect(Object.fromEntries(transferQuery)).toMatchObject({
       FN: 'ADDFAV',
       fromMember: MEMBER,
+      PIN,
       fromAccountNum: SAVINGS,
+      bankCode: 'HV001',
       targetNumber: RAM_SAVINGS,
       requestType: 'FT',
       amount: '500',
@@ -179,30 +221,83 @@ test.describe('a member with a saved beneficiary', () => {
     // The offer is gone, so the same favourite cannot be added twice.
     await expect(page.locator('#addto_favorites')).toBeHidden();
     await done(page);
+    await letToastsLapse(page);
+
+    await topUp(page);
+    const topUpAdded = await addToFavourites(page);
+    const topUpQuery = new URL(topUpAdded.url()).searchParams;
+    expect([...topUpQuery.keys()]).toEqual(TOP_UP_KEYS);
+    expect(Object.fromEntries(topUpQuery)).toMatchObject({
+      FN: 'ADDFAV',
+      fromMember: MEMBER,
+      PIN,
+      fromAccountNum: SAVINGS,
+      bankCode: 'HV001',
+      amount: '100',
+      targetNumber: NTC_MOBILE,
+      requestType: 'TP',
+      lang: 'EN',
+    });
+    await expect(page.locator('#addto_favorites')).toBeHidden();
+    await done(page);
 
     const before = await balance(page);
     await openFavourites(page);
-    await expect(entries(page)).toHaveCount(1);
+    await expect(entries(page)).toHaveCount(2);
     await expect(entry(page, 'Fund Transfer').locator('dd')).toHaveText([
       'Fund Transfer',
       '500',
       RAM_SAVINGS,
     ]);
+    await expect(entry(page, 'NTC Top Up').locator('dd')).toHaveText([
+      'NTC Top Up',
+      '100',
+      NTC_MOBILE,
+    ]);
 
-    await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
+    await entry(page, 'NTC Top Up').getByRole('button', { name: 'REPEAT' }).click();
     await expect(page.locator('#favorites_conf_div')).toBeVisible();
-    await expect(page.locator('#favorites_type_span')).toHaveText('Fund Transfer');
-    await expect(page.locator('#favorites_To_span')).toHaveText(RAM_SAVINGS);
+    await expect(page.locator('#favorites_type_span')).toHaveText('NTC Pre-Paid Top Up');
+    await expect(page.locator('#favorites_To_span')).toHaveText(NTC_MOBILE);
+    await expect(page.locator('#favorites_amount_span')).toHaveText('100');
     await expect(page.locator('#favorites_ac_no_span')).toHaveText(SAVINGS);
+    await expect(page.locator('#favorites_bank_name_span')).toHaveText('HV001');
     await letToastsLapse(page);
+    const posts = gatewayPosts(page);
     await page.locator('#text_favorites_Pin').fill('135');
     await page.locator('#favorites_confirm_btn').click();
     await expect(toast(page)).toHaveText('Incorrect PIN. Please try again.');
     await expect(page.locator('#favorites_conf_div')).toBeVisible();
+    expect(posts).toEqual([]);
     await letToastsLapse(page);
 
     await page.locator('#text_favorites_Pin').fill(PIN);
-    const posted = nextPost(page);
+    let posted = nextPost(page);
+    await page.locator('#favorites_confirm_btn').click();
+    expect(await envelopeOf(await posted)).toEqual([
+      ['FN', 'TP'],
+      ['fromMember', MEMBER],
+      ['PIN', PIN],
+      ['fromAccountNum', SAVINGS],
+      ['bankCode', 'HV001'],
+      ['targetNumber', NTC_MOBILE],
+      ['amount', '100'],
+      ['simNumber', ''],
+      ['lang', 'EN'],
+    ]);
+    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
+    await expect(page.locator('#span_responce_html')).toContainText(
+      `NTC top-up of NPR 100.00 to ${NTC_MOBILE}`,
+    );
+    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await done(page);
+    expect(await balance(page)).toBe(before - 10000);
+
+    await openFavourites(page);
+    await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
+    await expect(page.locator('#favorites_type_span')).toHaveText('Fund Transfer');
+    await page.locator('#text_favorites_Pin').fill(PIN);
+    posted = nextPost(page);
     await page.locator('#favorites_confirm_btn').click();
     expect(await envelopeOf(await posted)).toEqual([
       ['FN', 'FT'],
@@ -219,7 +314,7 @@ test.describe('a member with a saved beneficiary', () => {
     await expect(page.locator('#span_responce_html')).toContainText('NPR 500.00');
     await expect(page.locator('#addfavbuttonID')).toBeHidden();
     await done(page);
-    expect(await balance(page)).toBe(before - 50000);
+    expect(await balance(page)).toBe(before - 10000 - 50000);
   });
 
   test('DELETE asks first, removes the entry and fetches the list again', async ({ page }) => {
