@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { showFavouriteOffer, showResponse } from '../shell/screens';
-import { settings } from '../shell/settings';
+import { settings } from '../base/settings';
 import { appState, setPauseGuard } from '../shell/state';
 import './add-favourite';
 import {

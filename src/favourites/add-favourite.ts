@@ -4,25 +4,29 @@
  * gateway keeps the favourite; the phone keeps nothing. The response screen stays as it is while
  * the request runs; only a success takes the offer away, so a failed add can be tried again.
  */
-import { byId, fieldValue, on } from '../shell/dom';
+import { byId, fieldValue, on } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
 import { showMessage } from '../shell/notices';
 import { showMainPage, withdrawFavouriteOffer } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
-import { RequestFailure, isConnectionAvailable, sendQueryText } from '../transport/post';
+import { sendQueryText } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 
-const BUTTON = 'addto_favorites';
-const PAYLOAD = 'hidden_favorites';
+const IDS = defineIds('AddFavourite', {
+  button: 'addto_favorites',
+  payload: 'hidden_favorites',
+} as const);
 
 export const NOTHING_TO_ADD = 'Can not add this to favorites';
-export const ADD_FAILURES = {
+export const ADD_FAILURES: FailureTexts = {
   timeout: 'Bank system is not responding. Please try again later.',
   other: 'Connection lost.Please try again.',
-} as const;
+};
 
 function setButtonEnabled(enabled: boolean): void {
-  byId<HTMLButtonElement>(BUTTON).disabled = !enabled;
+  byId<HTMLButtonElement>(IDS.button).disabled = !enabled;
 }
 
 export async function add_to_favorites(): Promise<void> {
@@ -30,7 +34,7 @@ export async function add_to_favorites(): Promise<void> {
     setPauseGuard(true);
     return;
   }
-  const payload = fieldValue(PAYLOAD);
+  const payload = fieldValue(IDS.payload);
   if (payload === '') {
     showMessage(NOTHING_TO_ADD);
     showMainPage();
@@ -43,8 +47,7 @@ export async function add_to_favorites(): Promise<void> {
   try {
     record = await sendQueryText(payload);
   } catch (error) {
-    const timedOut = error instanceof RequestFailure && error.kind === 'timeout';
-    showMessage(timedOut ? ADD_FAILURES.timeout : ADD_FAILURES.other);
+    showMessage(failureText(error, ADD_FAILURES));
     setPauseGuard(true);
     return;
   } finally {
@@ -53,7 +56,7 @@ export async function add_to_favorites(): Promise<void> {
   showMessage(stringField(record, 'ResponseMessage'));
   if (isSuccess(record)) {
     // A later payment may have left its own offer meanwhile; that one stays.
-    if (fieldValue(PAYLOAD) === payload) withdrawFavouriteOffer();
+    if (fieldValue(IDS.payload) === payload) withdrawFavouriteOffer();
     // The pause guard stays false until the member leaves the response screen.
     return;
   }
@@ -61,5 +64,5 @@ export async function add_to_favorites(): Promise<void> {
 }
 
 registerPageBinding(() => {
-  on(byId(BUTTON), 'click', () => void add_to_favorites());
+  on(byId(IDS.button), 'click', () => void add_to_favorites());
 });

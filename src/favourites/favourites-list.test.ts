@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { showFavouriteOffer } from '../shell/screens';
 import { appState } from '../shell/state';
 import { footer_redirect_trans } from '../shell/tabs';
@@ -161,13 +161,16 @@ describe('the list', () => {
     expect(phone.fake.http.requests).toEqual([]);
   });
 
-  test('on the Internet channel without a connection it asks and ends in the lost-connection alert', async () => {
+  test('on the Internet channel without a connection it tries, with the busy screen, and ends in the lost-connection alert', async () => {
     phone.fake.setConnection('none');
-    await enterTab();
-    expect(phone.queries()).toHaveLength(1);
+    footer_redirect_trans();
+    expect(busy()).toBe(true);
+    await until(() => !busy(), 'the outcome');
     expect(phone.fake.alerts.map((a) => [a.message, a.title])).toEqual([
       ['Connection lost.Please try again.', undefined],
     ]);
+    expect(listArea().textContent).toBe('\u00a0');
+    expect(onMainScreen()).toBe(true);
   });
 
   test.each([

@@ -15,72 +15,73 @@ import {
   on,
   setFieldValue,
   show,
-} from '../shell/dom';
+} from '../base/dom';
+import { defineIds } from '../base/ids';
+import {
+  failureKind,
+  failureText,
+  isConnectionAvailable,
+  type FailureTexts,
+} from '../forms/failures';
+import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
+import { memberRequest, requestContext } from '../forms/request';
+import { SENDING_MESSAGE } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { showLoading, showMainPage, showResponse, withdrawFavouriteOffer } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
-import { footer_redirect_trans, registerTabEntry } from '../shell/tabs';
+import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
 import { isNumeric } from '../shell/validators';
 import { Pref, getPref, isSmsChannel } from '../store/preferences';
 import { serviceEnvelope, type Attribute } from '../transport/envelope';
-import { splitLanguage } from '../transport/language';
-import {
-  RequestFailure,
-  SENDING_MESSAGE,
-  isConnectionAvailable,
-  postEnvelope,
-  queryRequest,
-} from '../transport/post';
+import { postEnvelope, queryRequest } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { favouriteRows, favouriteType, parseRow, type FavouriteRow } from './rows';
 import './favourites.css';
 
-const IDS = {
+const IDS = defineIds('Favourites', {
   list: 'favorites_main_div',
   entries: 'transaction_list_div',
   confirmation: 'favorites_conf_div',
+  /** The confirmation's five values: type, target, amount, paying account, bank code. */
+  rows: [
+    'favorites_type_span',
+    'favorites_To_span',
+    'favorites_amount_span',
+    'favorites_ac_no_span',
+    'favorites_bank_name_span',
+  ],
   row: 'hiddendata',
   pin: 'text_favorites_Pin',
   submit: 'favorites_confirm_btn',
   cancel: 'favorites_cancel_btn',
-} as const;
+} as const);
 
-/** The confirmation's five values: type, target, amount, paying account, bank code. */
-const ROWS = [
-  'favorites_type_span',
-  'favorites_To_span',
-  'favorites_amount_span',
-  'favorites_ac_no_span',
-  'favorites_bank_name_span',
-] as const;
+const ROWS = IDS.rows;
 
 /** What a blank list holds, so that the area keeps its line. */
 const BLANK = '\u00a0';
 
-export const LIST_FAILURES = {
+export const LIST_FAILURES: FailureTexts = {
   timeout: 'Bank system is not responding. Please try again later.',
   other: 'Connection lost.Please try again.',
-} as const;
+};
 
-export const REPEAT_FAILURES = {
+export const REPEAT_FAILURES: FailureTexts = {
   timeout:
     'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
   other: 'Connection lost.Please check your balance.',
-} as const;
+};
 
 export const CONFIRM_DELETE = 'Do you really want to delete this transaction?';
+/** The repeat's own wording for an empty PIN. */
 export const ENTER_PIN = 'Enter PIN.';
-export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
 /** The wait between Submit and the repeat's request. */
 export const REPEAT_DELAY_MS = 1000;
 
 /** The title of the response screen after a repeat. */
 const REPEAT_TITLE = 'Transactions';
-
-const failureKind = (error: unknown): RequestFailure['kind'] =>
-  error instanceof RequestFailure ? error.kind : 'other';
 
 const member = (): string => getPref(Pref.register_mobile) ?? '';
 
@@ -141,7 +142,7 @@ export async function list_transactions(): Promise<void> {
   try {
     record = await queryRequest('GETFAV', [
       ['fromMember', member()],
-      ['lang', splitLanguage().lang],
+      ['lang', requestContext().language.lang],
     ]);
   } catch (error) {
     listFailed(error);
@@ -211,21 +212,15 @@ export function repeat_trans(n: number): void {
 }
 
 /** The PIN's checks, in order; the first that fails gives its toast. */
-const PIN_CHECKS: readonly { failed(pin: string): boolean; message: string }[] = [
-  { failed: (pin) => pin === '', message: ENTER_PIN },
-  { failed: (pin) => pin.length < 4, message: INCORRECT_PIN },
-  { failed: (pin) => !isNumeric(pin), message: INCORRECT_PIN },
+export const REPEAT_PIN_CHECKS: readonly FieldCheck<{ pin: string }>[] = [
+  { failed: (v) => v.pin === '', message: ENTER_PIN, focus: IDS.pin },
+  { failed: (v) => v.pin.length < 4, message: INCORRECT_PIN, focus: IDS.pin },
+  { failed: (v) => !isNumeric(v.pin), message: INCORRECT_PIN, focus: IDS.pin },
 ];
 
 /** Submit of the confirmation: the PIN's checks, the busy screen, then the request. */
 export function favorites_submit(): void {
-  const pin = fieldValue(IDS.pin);
-  const failure = PIN_CHECKS.find((check) => check.failed(pin));
-  if (failure) {
-    showMessage(failure.message);
-    byId(IDS.pin).focus();
-    return;
-  }
+  if (!passesChecks(REPEAT_PIN_CHECKS, { pin: fieldValue(IDS.pin) })) return;
   showLoadingMessage(SENDING_MESSAGE);
   showLoading();
   setPauseGuard(false);
@@ -240,34 +235,21 @@ export function favorites_submit(): void {
 /** The repeat's attributes: the transfer names its target and puts the amount first. */
 export function repeatRequest(row: FavouriteRow, pin: string): Attribute[] {
   const fn = favouriteType(row.type).fn;
-  const { simNumber, lang } = splitLanguage();
-  const head: Attribute[] = [
-    ['FN', fn],
-    ['fromMember', member()],
-    ['PIN', pin],
-  ];
-  const tail: Attribute[] = [
-    ['simNumber', simNumber],
-    ['lang', lang],
-  ];
-  if (fn === 'FT') {
-    return [
-      ...head,
-      ['amount', row.amount],
-      ['fromAccountNum', row.account],
-      ['bankCode', row.bankCode],
-      ['toAccountNum', row.target],
-      ...tail,
-    ];
-  }
-  return [
-    ...head,
-    ['fromAccountNum', row.account],
-    ['bankCode', row.bankCode],
-    ['targetNumber', row.target],
-    ['amount', row.amount],
-    ...tail,
-  ];
+  const own: Attribute[] =
+    fn === 'FT'
+      ? [
+          ['amount', row.amount],
+          ['fromAccountNum', row.account],
+          ['bankCode', row.bankCode],
+          ['toAccountNum', row.target],
+        ]
+      : [
+          ['fromAccountNum', row.account],
+          ['bankCode', row.bankCode],
+          ['targetNumber', row.target],
+          ['amount', row.amount],
+        ];
+  return memberRequest(fn, pin, requestContext(), own);
 }
 
 /** Posts the repeat on the Internet channel, whatever the channel setting, and shows its outcome. */
@@ -282,7 +264,7 @@ export async function favorits_sumit_action(): Promise<void> {
     const row = parseRow(fieldValue(IDS.row));
     record = await postEnvelope(serviceEnvelope(repeatRequest(row, fieldValue(IDS.pin))));
   } catch (error) {
-    failed(failureKind(error) === 'timeout' ? REPEAT_FAILURES.timeout : REPEAT_FAILURES.other);
+    failed(failureText(error, REPEAT_FAILURES));
     return;
   }
   const message = stringField(record, 'ResponseMessage');
@@ -306,7 +288,7 @@ export function favorites_cancel(): void {
   setFieldValue(IDS.pin, '');
 }
 
-registerTabEntry(3, () => void list_transactions());
+registerTabEntry(3, TabEntryOrder.Favourites, () => void list_transactions());
 // The reset also empties the confirmation, so no typed PIN waits in the hidden block.
 registerReset(ResetOrder.Favourites, favorites_cancel);
 registerPageBinding(() => {

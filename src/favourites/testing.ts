@@ -6,8 +6,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { HttpFailure, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
-import { isShown } from '../shell/dom';
-import { settings } from '../shell/settings';
+import { isShown } from '../base/dom';
+import { settings } from '../base/settings';
 import { startApp } from '../test/page';
 import { createCipher } from '../transport/cipher';
 import { escapeXml } from '../transport/envelope';
