@@ -460,6 +460,8 @@ test.describe('the list meets the gateway’s failures', () => {
         body: '<Response><ResponseStatus>failure</ResponseStatus><ResponseMessage>Favorites are not available now.</ResponseMessage></Response>',
       }),
     );
+    // A notice still on show holds the toasts: let the registration's pass first.
+    await expect(toast(page)).toHaveText('');
     await openFavourites(page);
     await expect(toast(page)).toHaveText('Favorites are not available now.');
     await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
