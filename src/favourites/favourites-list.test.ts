@@ -4,6 +4,7 @@ import { isShown } from '../base/dom';
 import { showFavouriteOffer } from '../shell/screens';
 import { appState } from '../shell/state';
 import { footer_redirect_trans } from '../shell/tabs';
+import { NOT_DIGIT_PINS } from '../test/digits';
 import './favourites-list';
 import { favouriteRows, favouriteType } from './rows';
 import {
@@ -326,6 +327,7 @@ describe('repeating', () => {
     ['empty', '', 'Enter PIN.'],
     ['three digits', '135', 'Incorrect PIN. Please try again.'],
     ['with a letter', '13a5', 'Incorrect PIN. Please try again.'],
+    ...NOT_DIGIT_PINS.map((pin) => [`"${pin}"`, pin, 'Incorrect PIN. Please try again.']),
   ])('a PIN %s gives %j; nothing is sent', (_case, pin, toast) => {
     buttonOf(0, 'REPEAT').click();
     fill('text_favorites_Pin', pin);

@@ -32,7 +32,7 @@ import { showLoading, showMainPage, showResponse, withdrawFavouriteOffer } from 
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
-import { isNumeric } from '../shell/validators';
+import { isDigits } from '../shell/validators';
 import { Pref, getPref, isSmsChannel } from '../store/preferences';
 import { serviceEnvelope, type Attribute } from '../transport/envelope';
 import { postEnvelope, queryRequest } from '../transport/post';
@@ -215,7 +215,7 @@ export function repeat_trans(n: number): void {
 export const REPEAT_PIN_CHECKS: readonly FieldCheck<{ pin: string }>[] = [
   { failed: (v) => v.pin === '', message: ENTER_PIN, focus: IDS.pin },
   { failed: (v) => v.pin.length < 4, message: INCORRECT_PIN, focus: IDS.pin },
-  { failed: (v) => !isNumeric(v.pin), message: INCORRECT_PIN, focus: IDS.pin },
+  { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: IDS.pin },
 ];
 
 /** Submit of the confirmation: the PIN's checks, the busy screen, then the request. */
