@@ -460,8 +460,8 @@ test.describe('the list meets the gateway’s failures', () => {
         body: '<Response><ResponseStatus>failure</ResponseStatus><ResponseMessage>Favorites are not available now.</ResponseMessage></Response>',
       }),
     );
-    // A notice still on show holds the toasts: let the registration's pass first.
-    await expect(toast(page)).toHaveText('');
+    // The toast lock of the registration's last notice drops any toast until it lapses.
+    await letToastsLapse(page);
     await openFavourites(page);
     await expect(toast(page)).toHaveText('Favorites are not available now.');
     await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
