@@ -5,7 +5,7 @@
 import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { registerReset, type ResetOrder } from '../shell/resets';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
 import { smsCommand } from '../transport/sms';
 import {
@@ -14,6 +14,7 @@ import {
   valueOf,
   type AccountFields,
   type FieldCheck,
+  readAccountFields,
 } from '../forms/checks';
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
@@ -60,9 +61,7 @@ export function accountEnquiry(form: EnquiryForm): BankingRoad {
   };
   const road = bankingRoad<EnquiryValues>({
     read: () => ({
-      bankName: valueOf(form.bankName),
-      bankCode: valueOf(form.bankCode),
-      account: valueOf(form.account),
+      ...readAccountFields(form),
       pin: valueOf(form.pin),
     }),
     checks: enquiryChecks(form),
@@ -78,16 +77,7 @@ export function accountEnquiry(form: EnquiryForm): BankingRoad {
     failures: ENQUIRY_FAILURES,
     reset,
   });
-  registerChooser({
-    form: form.title,
-    chooserId: form.account,
-    containerId: form.accountContainer,
-    promptId: form.accountPrompt,
-    lists: 'S',
-    bankNameId: form.bankName,
-    bankCodeId: form.bankCode,
-    rebuiltByRefill: form.rebuiltByRefill,
-  });
+  registerFormChooser(form.title, form, 'S', form.rebuiltByRefill);
   registerReset(form.resetOrder, reset);
   registerPageBinding(() => on(byId(form.button), 'click', road.submit));
   return road;

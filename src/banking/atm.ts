@@ -7,7 +7,7 @@
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
+import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
 import { isDigits, isNumeric } from '../shell/validators';
 import {
@@ -17,6 +17,7 @@ import {
   type AccountFields,
   passesChecks,
   type FieldCheck,
+  readAccountFields,
 } from '../forms/checks';
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
@@ -86,9 +87,7 @@ export const ATM_CHECKS: readonly FieldCheck<AtmValues>[] = [
 
 function read(): AtmValues {
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     commBank: valueOf(IDS.commBank),
     mobile: valueOf(IDS.mobile),
     amount: valueOf(IDS.amount),
@@ -159,15 +158,7 @@ const road = bankingRoad<AtmValues>({
 export const atm_send_ajex = road.send;
 export const atm_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'ATM',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('ATM', IDS);
 onChooserChange(IDS.account, change_comm_bank);
 registerReset(ResetOrder.ATM, () => {
   hide(IDS.commBankRow);

@@ -2,7 +2,7 @@
 import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
 import { smsCommand } from '../transport/sms';
 import {
@@ -12,6 +12,7 @@ import {
   valueOf,
   type AccountFields,
   type FieldCheck,
+  readAccountFields,
 } from '../forms/checks';
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
@@ -51,9 +52,7 @@ function reset(): void {
 
 const road = bankingRoad<ChequeBookValues>({
   read: () => ({
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     leaves: valueOf(IDS.leaves),
     pin: valueOf(IDS.pin),
   }),
@@ -74,14 +73,6 @@ const road = bankingRoad<ChequeBookValues>({
 export const cbr_submit = road.submit;
 export const cbr_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'Cheque book request',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Cheque book request', IDS);
 registerReset(ResetOrder.ChequeBook, reset);
 registerPageBinding(() => on(byId(IDS.button), 'click', cbr_submit));

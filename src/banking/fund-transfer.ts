@@ -13,7 +13,7 @@ import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { CheckDecimal, isDigits, isNumeric } from '../shell/validators';
-import { onChooserChange, rebuildChooser, registerChooser } from '../shell/choosers';
+import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { queryText } from '../transport/post';
 import { afterTwoBlanks, smsCommand } from '../transport/sms';
 import {
@@ -24,6 +24,7 @@ import {
   type AccountFields,
   passesChecks,
   type FieldCheck,
+  readAccountFields,
 } from '../forms/checks';
 import { type FailureTexts } from '../forms/failures';
 import { memberRequest } from '../forms/request';
@@ -86,9 +87,7 @@ export function chosenBeneficiary(): { accountNumber: string; name: string } | n
 function read(): FundTransferValues {
   const beneficiary = chosenBeneficiary();
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     beneficiary: valueOf(IDS.beneficiary),
     toAccount: beneficiary?.accountNumber ?? '',
     toName: beneficiary?.name ?? '',
@@ -210,15 +209,7 @@ const road = bankingRoad<FundTransferValues>({
 export const fund_transfer_submit = road.submit;
 export const fund_transfer_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'Fund transfer',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Fund transfer', IDS);
 // A new account may sit at another bank code: its beneficiaries are read afresh.
 onChooserChange(IDS.account, () => void fundTransferAccountNumber());
 registerReset(ResetOrder.FundTransfer, () => {

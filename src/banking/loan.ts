@@ -6,7 +6,7 @@ import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/start';
 import { smsCommand } from '../transport/sms';
 import {
@@ -16,6 +16,7 @@ import {
   valueOf,
   type AccountFields,
   type FieldCheck,
+  readAccountFields,
 } from '../forms/checks';
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
@@ -60,9 +61,7 @@ function reset(): void {
 
 const road = bankingRoad<LoanValues>({
   read: () => ({
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     service: valueOf(IDS.service),
     pin: valueOf(IDS.pin),
   }),
@@ -82,15 +81,7 @@ const road = bankingRoad<LoanValues>({
 export const loan_submit = road.submit;
 export const loan_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'Loan',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'L',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Loan', IDS, 'L');
 registerReset(ResetOrder.Loan, reset);
 registerPageBinding(() => {
   on(byId(IDS.button), 'click', loan_submit);

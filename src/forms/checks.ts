@@ -68,6 +68,15 @@ export interface AccountFieldIds {
   account: string;
 }
 
+/** The form's bank fields and chosen account. */
+export function readAccountFields(ids: AccountFieldIds): AccountFields {
+  return {
+    bankName: valueOf(ids.bankName),
+    bankCode: valueOf(ids.bankCode),
+    account: valueOf(ids.account),
+  };
+}
+
 /** Bank name, bank code, then the account chooser. */
 export function accountChecks<V extends AccountFields>(ids: AccountFieldIds): FieldCheck<V>[] {
   return [

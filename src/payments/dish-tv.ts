@@ -8,11 +8,17 @@ import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { isNumeric, isSpclChar } from '../shell/validators';
 import { queryText } from '../transport/post';
 import { smsCommand } from '../transport/sms';
-import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import {
+  passesChecks,
+  valueOf,
+  type FieldCheck,
+  readAccountFields,
+  type AccountFields,
+} from '../forms/checks';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
@@ -21,9 +27,7 @@ import {
   closeConfirmation,
   confirmationPinChecks,
   openConfirmation,
-  readAccount,
   type ConfirmationScreen,
-  type PaymentAccount,
 } from './payment-form';
 
 const IDS = defineIds('DishTV recharge', {
@@ -57,7 +61,7 @@ const SCREEN: ConfirmationScreen = {
   rows: ROWS,
 };
 
-export interface DishTvValues extends PaymentAccount {
+export interface DishTvValues extends AccountFields {
   casId: string;
   /** The list's value; "0" while nothing is chosen. */
   amount: string;
@@ -66,7 +70,7 @@ export interface DishTvValues extends PaymentAccount {
 
 function read(): DishTvValues {
   return {
-    ...readAccount(IDS),
+    ...readAccountFields(IDS),
     casId: valueOf(IDS.casId),
     amount: valueOf(IDS.amount),
     pin: valueOf(IDS.pin),
@@ -143,15 +147,7 @@ const road = bankingRoad<DishTvValues>({
 export const distv_submit = road.submit;
 export const distv_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'DishTV recharge',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('DishTV recharge', IDS);
 registerReset(ResetOrder.DishTV, distv_cancel);
 registerPageBinding(() => {
   on(byId(IDS.next), 'click', disTV_next);

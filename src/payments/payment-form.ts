@@ -4,7 +4,12 @@
  * Each screen puts them together with its own fields, codes and wording.
  */
 import { byId, hide, setFieldValue, show } from '../base/dom';
-import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
+import {
+  INCORRECT_PIN,
+  type FieldCheck,
+  type AccountFields,
+  type AccountFieldIds,
+} from '../forms/checks';
 import type { FailureTexts } from '../forms/failures';
 import { isDigits, isNumeric } from '../shell/validators';
 
@@ -18,33 +23,12 @@ export const CONNECTION_LOST: FailureTexts = {
   other: 'Connection lost.Please check your balance.',
 };
 
-/** The bank fields and chosen account that every payment form starts with. */
-export interface PaymentAccount {
-  bankName: string;
-  bankCode: string;
-  account: string;
-}
-
-export interface PaymentAccountIds {
-  bankName: string;
-  bankCode: string;
-  account: string;
-}
-
-export function readAccount(ids: PaymentAccountIds): PaymentAccount {
-  return {
-    bankName: valueOf(ids.bankName),
-    bankCode: valueOf(ids.bankCode),
-    account: valueOf(ids.account),
-  };
-}
-
 /**
  * Bank name, bank code, account. The forms differ only in whether a bank name of "0" counts as
  * none (top-up and DishTV) or not (postpaid).
  */
-export function accountRows<V extends PaymentAccount>(
-  ids: PaymentAccountIds,
+export function accountRows<V extends AccountFields>(
+  ids: AccountFieldIds,
   { zeroNameIsNone }: { zeroNameIsNone: boolean },
 ): FieldCheck<V>[] {
   return [

@@ -9,11 +9,17 @@ import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { isNumeric } from '../shell/validators';
 import { queryText } from '../transport/post';
 import { smsCommand } from '../transport/sms';
-import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import {
+  passesChecks,
+  valueOf,
+  type FieldCheck,
+  readAccountFields,
+  type AccountFields,
+} from '../forms/checks';
 import { memberRequest, type RequestContext } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
@@ -22,10 +28,8 @@ import {
   closeConfirmation,
   confirmationPinChecks,
   openConfirmation,
-  readAccount,
   wholeRupeeRows,
   type ConfirmationScreen,
-  type PaymentAccount,
 } from './payment-form';
 
 const IDS = defineIds('Postpaid', {
@@ -86,7 +90,7 @@ const POSTPAID = 'Postpaid';
 
 export type PostpaidCode = 'BP' | 'BPL' | 'BPU' | 'BPV' | 'BPN';
 
-export interface PostpaidValues extends PaymentAccount {
+export interface PostpaidValues extends AccountFields {
   operator: string;
   /** The NTC line type: "Postpaid", "ADSL" or "Landline". */
   ntcType: string;
@@ -100,7 +104,7 @@ export interface PostpaidValues extends PaymentAccount {
 
 function read(): PostpaidValues {
   return {
-    ...readAccount(IDS),
+    ...readAccountFields(IDS),
     operator: valueOf(IDS.operator),
     ntcType: valueOf(IDS.ntcType),
     plan: valueOf(IDS.plan),
@@ -314,15 +318,7 @@ const road = bankingRoad<PostpaidValues>({
 export const post_paid_submit = road.submit;
 export const post_paid_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'Postpaid',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Postpaid', IDS);
 registerReset(ResetOrder.Postpaid, post_paid_cancel);
 registerPageBinding(() => {
   const operator = byId<HTMLSelectElement>(IDS.operator);

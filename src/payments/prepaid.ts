@@ -7,10 +7,16 @@
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { passesChecks, valueOf, type FieldCheck } from '../forms/checks';
+import {
+  passesChecks,
+  valueOf,
+  type FieldCheck,
+  readAccountFields,
+  type AccountFields,
+} from '../forms/checks';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
@@ -22,10 +28,8 @@ import {
   closeConfirmation,
   confirmationPinChecks,
   openConfirmation,
-  readAccount,
   wholeRupeeRows,
   type ConfirmationScreen,
-  type PaymentAccount,
 } from './payment-form';
 
 const IDS = defineIds('Prepaid top-up', {
@@ -89,7 +93,7 @@ function operatorOf(v: Pick<TopUpValues, 'operator'>): Operator {
   return OPERATORS[v.operator] ?? OPERATORS[SMARTCELL]!;
 }
 
-export interface TopUpValues extends PaymentAccount {
+export interface TopUpValues extends AccountFields {
   operator: string;
   target: string;
   ntcAmount: string;
@@ -100,7 +104,7 @@ export interface TopUpValues extends PaymentAccount {
 
 function read(): TopUpValues {
   return {
-    ...readAccount(IDS),
+    ...readAccountFields(IDS),
     operator: valueOf(IDS.operator),
     target: valueOf(IDS.target),
     ntcAmount: valueOf(IDS.ntcAmount),
@@ -227,15 +231,7 @@ const road = bankingRoad<TopUpValues>({
 export const pre_paid_submit = road.submit;
 export const pre_paid_submit_ajax = road.internetStep;
 
-registerChooser({
-  form: 'Prepaid top-up',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Prepaid top-up', IDS);
 registerReset(ResetOrder.Prepaid, pre_paid_cancel);
 registerPageBinding(() => {
   const operator = byId<HTMLSelectElement>(IDS.operator);

@@ -39,6 +39,34 @@ export function registerChooser(spec: ChooserSpec): void {
   choosers.set(spec.chooserId, { ...spec });
 }
 
+/** The ids a form's table names for its chooser and hidden bank fields. */
+export interface FormChooserIds {
+  account: string;
+  accountContainer: string;
+  accountPrompt: string;
+  bankName: string;
+  bankCode: string;
+}
+
+/** Registers a form's chooser from its ids table. */
+export function registerFormChooser(
+  form: string,
+  ids: FormChooserIds,
+  lists: AccountKind = 'S',
+  rebuiltByRefill?: boolean,
+): void {
+  registerChooser({
+    form,
+    chooserId: ids.account,
+    containerId: ids.accountContainer,
+    promptId: ids.accountPrompt,
+    lists,
+    bankNameId: ids.bankName,
+    bankCodeId: ids.bankCode,
+    rebuiltByRefill,
+  });
+}
+
 /** Every registered chooser, in the order registered. */
 export function registeredChoosers(): readonly ChooserSpec[] {
   return [...choosers.values()];
