@@ -4,11 +4,11 @@
  * gateway keeps the favourite; the phone keeps nothing. The response screen stays as it is while
  * the request runs; only a success takes the offer away, so a failed add can be tried again.
  */
-import { byId, fieldValue, on } from '../base/dom';
+import { byId, on } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
 import { showMessage } from '../shell/notices';
-import { showMainPage, withdrawFavouriteOffer } from '../shell/screens';
+import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
 import { sendQueryText } from '../transport/post';
@@ -16,7 +16,6 @@ import { isSuccess, stringField, type ResponseRecord } from '../transport/record
 
 const IDS = defineIds('AddFavourite', {
   button: 'addto_favorites',
-  payload: 'hidden_favorites',
 } as const);
 
 export const NOTHING_TO_ADD = 'Can not add this to favorites';
@@ -34,7 +33,7 @@ export async function add_to_favorites(): Promise<void> {
     setPauseGuard(true);
     return;
   }
-  const payload = fieldValue(IDS.payload);
+  const payload = favouritePayload();
   if (payload === '') {
     showMessage(NOTHING_TO_ADD);
     showMainPage();
@@ -56,7 +55,7 @@ export async function add_to_favorites(): Promise<void> {
   showMessage(stringField(record, 'ResponseMessage'));
   if (isSuccess(record)) {
     // A later payment may have left its own offer meanwhile; that one stays.
-    if (fieldValue(IDS.payload) === payload) withdrawFavouriteOffer();
+    if (favouritePayload() === payload) withdrawFavouriteOffer();
     // The pause guard stays false until the member leaves the response screen.
     return;
   }

@@ -133,6 +133,16 @@ describe('the list', () => {
     ]);
     expect(valueOf('rep_0')).toBe(TOP_UP);
     expect(valueOf('rep_1')).toBe(TRANSFER);
+    // Each entry's buttons are described by that entry's own lines, for a screen reader.
+    for (const [at, target] of [
+      [0, '9841234567'],
+      [1, '0010100000003'],
+    ] as const) {
+      for (const button of entries()[at]!.querySelectorAll('button')) {
+        const lines = document.getElementById(button.getAttribute('aria-describedby') ?? '');
+        expect(lines?.textContent).toContain(target);
+      }
+    }
   });
 
   test('Nepali labels send the code "NP"', async () => {

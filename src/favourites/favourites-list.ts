@@ -100,7 +100,8 @@ function listFailed(error: unknown): void {
 // ---- The list ----
 
 function entry(row: FavouriteRow, at: number): HTMLElement {
-  const lines = el('dl', { class: 'list-lines' });
+  // The buttons of every entry read alike; a screen reader names the entry they act on.
+  const lines = el('dl', { class: 'list-lines', id: `fav_lines_${at}` });
   for (const [label, value] of [
     ['Type', favouriteType(row.type).list],
     ['Amount', row.amount],
@@ -108,8 +109,9 @@ function entry(row: FavouriteRow, at: number): HTMLElement {
   ] as const) {
     lines.append(el('dt', {}, label), el('dd', {}, value));
   }
-  const remove = el('button', { type: 'button', class: 'secondary-button' }, 'DELETE');
-  const repeat = el('button', { type: 'button', class: 'primary-button' }, 'REPEAT');
+  const described = { type: 'button', 'aria-describedby': lines.id };
+  const remove = el('button', { ...described, class: 'secondary-button' }, 'DELETE');
+  const repeat = el('button', { ...described, class: 'primary-button' }, 'REPEAT');
   on(remove, 'click', () => void delete_transaction(row.id));
   on(repeat, 'click', () => repeat_trans(at));
   const kept = el('input', { type: 'hidden', id: `rep_${at}` });

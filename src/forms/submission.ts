@@ -5,11 +5,17 @@
  * form is reset after every outcome. Each service describes only what is its own: its fields
  * and checks, its request and command, its title, its failure texts and its reset.
  */
-import { hide, maybeById } from '../base/dom';
+import { maybeById } from '../base/dom';
 import { settings } from '../base/settings';
 import { closeKeyboard } from '../shell/input-filter';
 import { showLoadingMessage, showMessage } from '../shell/notices';
-import { showFavouriteOffer, showLoading, showMainPage, showResponse } from '../shell/screens';
+import {
+  showFavouriteOffer,
+  showLoading,
+  showMainPage,
+  showResponse,
+  withdrawFavouriteOffer,
+} from '../shell/screens';
 import { setPauseGuard } from '../shell/state';
 import { isSmsChannel } from '../store/preferences';
 import { serviceEnvelope, type Attribute } from '../transport/envelope';
@@ -19,7 +25,6 @@ import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
 import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
 import { requestContext, type RequestContext } from './request';
-import { FRAME } from '../shell/screen-ids';
 
 export const SENDING_MESSAGE = 'Sending data. Please wait..';
 export const SMS_SENT = 'Request sent. Please wait for response SMS.';
@@ -77,14 +82,6 @@ function setDisabled(ids: string | readonly string[] | undefined, disabled: bool
     const button = maybeById<HTMLButtonElement>(id);
     if (button) button.disabled = disabled;
   }
-}
-
-/** The response screen of a service that leaves no favourite: its control hidden, its payload gone. */
-function withdrawFavouriteOffer(): void {
-  const payload = maybeById<HTMLInputElement>(FRAME.favouritePayload);
-  if (payload) payload.value = '';
-  const offer = maybeById(FRAME.favouriteOffer);
-  if (offer) hide(offer);
 }
 
 export function bankingRoad<V>(service: BankingService<V>): BankingRoad {

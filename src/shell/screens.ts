@@ -3,7 +3,7 @@
  * the response screen, the main screen and its Banking home, and the login block's layouts.
  */
 import { Pref, getPref, isNepali, isRegistered } from '../store/preferences';
-import { byId, clearNode, hide, setFieldValue, show } from '../base/dom';
+import { byId, clearNode, fieldValue, hide, setFieldValue, show } from '../base/dom';
 import {
   collapseMainPages,
   expandMainPages,
@@ -71,8 +71,13 @@ export function showFavouriteOffer(payload: string): void {
  * payment, is emptied and its control hidden.
  */
 export function withdrawFavouriteOffer(): void {
-  setFieldValue('hidden_favorites', '');
-  hide('addfavbuttonID');
+  setFieldValue(FRAME.favouritePayload, '');
+  hide(FRAME.favouriteOffer);
+}
+
+/** The favourite payload on the response screen; empty when there is none to add. */
+export function favouritePayload(): string {
+  return fieldValue(FRAME.favouritePayload);
 }
 
 /** The main screen opened on the Banking tab with every form reset. */
