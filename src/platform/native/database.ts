@@ -1,23 +1,7 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import type {
-  Database,
-  DatabaseEngine,
-  SqlError,
-  SqlResultSet,
-  SqlRow,
-  SqlTransaction,
-  SqlValue,
-} from '../types';
-import { errorText, reportFault } from './errors';
-
-interface Statement {
-  sql: string;
-  params: readonly SqlValue[];
-  onResult?: (tx: SqlTransaction, result: SqlResultSet) => void;
-  onError?: (tx: SqlTransaction, error: SqlError) => boolean | void;
-}
-
-const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+import { READ_ONLY, TransactionQueue, type QueuedStatement } from '../transactions';
+import type { DatabaseEngine, SqlError, SqlResultSet, SqlRow, SqlValue } from '../types';
+import { errorText } from './errors';
 
 const toSqlError = (error: unknown): SqlError => ({
   message: errorText(error, 'The database failed'),
@@ -47,7 +31,7 @@ function toRows(values: unknown[] | undefined): SqlRow[] {
   return rows as SqlRow[];
 }
 
-async function execute(database: string, statement: Statement): Promise<SqlResultSet> {
+async function execute(database: string, statement: QueuedStatement): Promise<SqlResultSet> {
   const values = [...statement.params];
   if (READ_ONLY.test(statement.sql)) {
     const answer = await CapacitorSQLite.query({ database, statement: statement.sql, values });
@@ -66,81 +50,6 @@ async function execute(database: string, statement: Statement): Promise<SqlResul
     rowsAffected: changes.changes ?? 0,
     insertId: /^\s*insert\b/i.test(statement.sql) ? changes.lastId : undefined,
   };
-}
-
-class NativeDatabase implements Database {
-  private queue: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly database: string,
-    private readonly ready: Promise<void>,
-  ) {}
-
-  transaction(
-    work: (tx: SqlTransaction) => void,
-    onError?: (error: SqlError) => void,
-    onSuccess?: () => void,
-  ): void {
-    // One after another in the order queued, as the app expects; a fault in a caller's callback
-    // is reported on its own and the next transaction still runs.
-    this.queue = this.queue
-      .then(() => this.run(work, onError, onSuccess))
-      .catch((fault: unknown) => reportFault(fault));
-  }
-
-  private async run(
-    work: (tx: SqlTransaction) => void,
-    onError?: (error: SqlError) => void,
-    onSuccess?: () => void,
-  ): Promise<void> {
-    const database = this.database;
-    try {
-      await this.ready;
-      await CapacitorSQLite.beginTransaction({ database });
-    } catch (error) {
-      onError?.(toSqlError(error));
-      return;
-    }
-    const pending: Statement[] = [];
-    const tx: SqlTransaction = {
-      executeSql(sql, params = [], onResult, onStatementError) {
-        pending.push({ sql, params, onResult, onError: onStatementError });
-      },
-    };
-    let failure: SqlError | undefined;
-    try {
-      work(tx);
-      while (!failure && pending.length > 0) {
-        const statement = pending.shift()!;
-        let result: SqlResultSet;
-        try {
-          result = await execute(database, statement);
-        } catch (error) {
-          const sqlError = toSqlError(error);
-          // A statement error fails the transaction unless its own handler returns false.
-          if (statement.onError?.(tx, sqlError) !== false) failure = sqlError;
-          continue;
-        }
-        statement.onResult?.(tx, result);
-      }
-    } catch (error) {
-      failure = toSqlError(error);
-    }
-    if (!failure) {
-      try {
-        await CapacitorSQLite.commitTransaction({ database });
-      } catch (error) {
-        failure = toSqlError(error);
-      }
-    }
-    if (failure) {
-      // The failure the caller hears is the first one, even when the rollback fails as well.
-      await CapacitorSQLite.rollbackTransaction({ database }).catch(() => undefined);
-      onError?.(failure);
-      return;
-    }
-    onSuccess?.();
-  }
 }
 
 /** Opens the connection; one left over from before a reload of the page is closed first. */
@@ -163,7 +72,20 @@ export function nativeDatabaseEngine(): DatabaseEngine {
       const database = connectionName(name);
       const ready = openConnection(database);
       ready.catch(() => undefined); // reported to every transaction instead
-      return new NativeDatabase(database, ready);
+      return new TransactionQueue({
+        async begin() {
+          await ready;
+          await CapacitorSQLite.beginTransaction({ database });
+        },
+        execute: (_, statement) => execute(database, statement),
+        async commit() {
+          await CapacitorSQLite.commitTransaction({ database });
+        },
+        async rollback() {
+          await CapacitorSQLite.rollbackTransaction({ database });
+        },
+        toSqlError,
+      });
     },
   };
 }

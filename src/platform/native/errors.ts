@@ -10,9 +10,5 @@ export function errorText(error: unknown, fallback = 'The phone could not do it'
   return typeof message === 'string' && message ? message : fallback;
 }
 
-/** A fault in a caller's callback: reported on its own, so the queue that ran it goes on. */
-export function reportFault(fault: unknown): void {
-  setTimeout(() => {
-    throw fault;
-  });
-}
+// A fault in a caller's callback is reported the way the database queue reports its own.
+export { reportFault } from '../transactions';

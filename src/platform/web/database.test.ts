@@ -98,4 +98,19 @@ describe('web database callbacks', () => {
     }
     expect(errors).toHaveLength(1);
   });
+
+  it('reports a COMMIT that fails to the caller, and later transactions still run', async () => {
+    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    // A caller's own COMMIT ends the transaction early, so the queue's COMMIT finds none open.
+    const error = await new Promise<string>((resolve, reject) =>
+      db.transaction(
+        (tx) => tx.executeSql('COMMIT'),
+        (e) => resolve(e.message),
+        () => reject(new Error('reported as done')),
+      ),
+    );
+    expect(error).toMatch(/no transaction is active/);
+    await run(db, 'CREATE TABLE t (v TEXT)');
+    expect(await run(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
 });
