@@ -14,7 +14,6 @@ import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { CheckDecimal, isDigits, isNumeric } from '../shell/validators';
 import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { queryText } from '../transport/post';
 import { afterTwoBlanks, smsCommand } from '../transport/sms';
 import {
   accountChecks,
@@ -27,7 +26,7 @@ import {
   readAccountFields,
 } from '../forms/checks';
 import { type FailureTexts } from '../forms/failures';
-import { memberRequest } from '../forms/request';
+import { favouriteQuery, memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
   BENEFICIARY_CHOOSER_IDS,
@@ -191,16 +190,11 @@ const road = bankingRoad<FundTransferValues>({
       afterTwoBlanks(v.pin),
     ]),
   title: 'Fund Transfer',
-  favourite: (v, { mobile, language }) =>
-    queryText('ADDFAV', [
-      ['fromMember', mobile],
-      ['PIN', v.pin],
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
+  favourite: (v, context) =>
+    favouriteQuery(v, context, [
       ['targetNumber', v.toAccount],
       ['requestType', 'FT'],
       ['amount', v.amount],
-      ['lang', language.lang],
     ]),
   failures: FUND_TRANSFER_FAILURES,
   reset,

@@ -5,6 +5,7 @@
  */
 import { getPref, isNepali, Pref, setPref } from '../store/preferences';
 import type { Attribute } from '../transport/envelope';
+import { queryText } from '../transport/post';
 
 /** The phone's own number and the language code joined by an underscore, e.g. "_EN". */
 export function getLanguage(): string {
@@ -68,4 +69,23 @@ export function memberRequest(
     ['simNumber', context.language.simNumber],
     ['lang', context.language.lang],
   ];
+}
+
+/**
+ * The favourite payload a form leaves on the response screen: `fromMember`, `PIN`, the account
+ * and bank code paid from, then the form's own keys in its order, then `lang`.
+ */
+export function favouriteQuery(
+  from: { pin: string; account: string; bankCode: string },
+  { mobile, language }: RequestContext,
+  own: readonly (readonly [key: string, value: string])[],
+): string {
+  return queryText('ADDFAV', [
+    ['fromMember', mobile],
+    ['PIN', from.pin],
+    ['fromAccountNum', from.account],
+    ['bankCode', from.bankCode],
+    ...own,
+    ['lang', language.lang],
+  ]);
 }

@@ -10,8 +10,6 @@ import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { isNumeric, isSpclChar } from '../shell/validators';
-import { queryText } from '../transport/post';
-import { smsCommand } from '../transport/sms';
 import {
   passesChecks,
   valueOf,
@@ -19,15 +17,18 @@ import {
   readAccountFields,
   type AccountFields,
 } from '../forms/checks';
-import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
   CONNECTION_LOST,
   accountRows,
   closeConfirmation,
   confirmationPinChecks,
+  confirmationScreen,
   openConfirmation,
-  type ConfirmationScreen,
+  paymentFavourite,
+  paymentRequest,
+  paymentSms,
+  type NumberPayment,
 } from './payment-form';
 
 const IDS = defineIds('DishTV recharge', {
@@ -46,20 +47,12 @@ const IDS = defineIds('DishTV recharge', {
   cancel: 'distv_cancel_btn',
 } as const);
 
-const ROWS = [
+const SCREEN = confirmationScreen('DishTV recharge', IDS, [
   'distv_bank_name_span',
   'distv_ac_no_span',
   'distv_Number_span',
   'distv_amount_span',
-] as const;
-defineIds('DishTV recharge confirmation', { rows: ROWS });
-
-const SCREEN: ConfirmationScreen = {
-  form: IDS.form,
-  confirmation: IDS.confirmation,
-  pin: IDS.pin,
-  rows: ROWS,
-};
+]);
 
 export interface DishTvValues extends AccountFields {
   casId: string;
@@ -113,6 +106,12 @@ export function disTV_next(): void {
   });
 }
 
+const recharge = (v: DishTvValues): NumberPayment => ({
+  code: 'DTH',
+  target: v.casId,
+  amount: v.amount,
+});
+
 const road = bankingRoad<DishTvValues>({
   read,
   checks: DISTV_PIN_CHECKS,
@@ -120,26 +119,10 @@ const road = bankingRoad<DishTvValues>({
   // The recharge goes at once, with the keyboard out of the way of the busy screen.
   delayMs: 0,
   closesKeyboard: true,
-  request: (v, context) =>
-    memberRequest('DTH', v.pin, context, [
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['targetNumber', v.casId],
-      ['amount', v.amount],
-    ]),
-  smsCommand: (v) => smsCommand('DTH', [v.amount, v.casId, v.bankCode, v.account, v.pin]),
+  request: (v, context) => paymentRequest(v, recharge(v), context),
+  smsCommand: (v) => paymentSms(v, recharge(v)),
   title: 'DTH Recharge',
-  favourite: (v, { mobile, language }) =>
-    queryText('ADDFAV', [
-      ['fromMember', mobile],
-      ['PIN', v.pin],
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['amount', v.amount],
-      ['targetNumber', v.casId],
-      ['requestType', 'DTH'],
-      ['lang', language.lang],
-    ]),
+  favourite: (v, context) => paymentFavourite(v, recharge(v), context),
   failures: CONNECTION_LOST,
   reset: distv_cancel,
 });

@@ -4,6 +4,7 @@
  * Each screen puts them together with its own fields, codes and wording.
  */
 import { byId, hide, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import {
   INCORRECT_PIN,
   type FieldCheck,
@@ -11,6 +12,9 @@ import {
   type AccountFieldIds,
 } from '../forms/checks';
 import type { FailureTexts } from '../forms/failures';
+import { favouriteQuery, memberRequest, type RequestContext } from '../forms/request';
+import type { Attribute } from '../transport/envelope';
+import { smsCommand } from '../transport/sms';
 import { isDigits, isNumeric } from '../shell/validators';
 
 /** The time-out text of every payment: the money may have moved. */
@@ -109,6 +113,59 @@ export interface ConfirmationScreen {
   pin: string;
   /** The ids of the rows that hold a value, in their order on the screen. */
   rows: readonly string[];
+}
+
+/** The confirmation of a form's ids table, its rows defined as the table's confirmation ids. */
+export function confirmationScreen(
+  name: string,
+  ids: { form: string; confirmation: string; pin: string },
+  rows: readonly string[],
+): ConfirmationScreen {
+  defineIds(`${name} confirmation`, { rows });
+  return { form: ids.form, confirmation: ids.confirmation, pin: ids.pin, rows };
+}
+
+/** A payment to a number: its request code (also the SMS keyword), the number, the amount. */
+export interface NumberPayment {
+  code: string;
+  target: string;
+  amount: string;
+}
+
+type PaidFrom = AccountFields & { pin: string };
+
+/** The Internet request of a payment to a number. */
+export function paymentRequest(
+  v: PaidFrom,
+  payment: NumberPayment,
+  context: RequestContext,
+): Attribute[] {
+  return memberRequest(payment.code, v.pin, context, [
+    ['fromAccountNum', v.account],
+    ['bankCode', v.bankCode],
+    ['targetNumber', payment.target],
+    ['amount', payment.amount],
+  ]);
+}
+
+/** The SMS of a payment to a number. */
+export function paymentSms(v: PaidFrom, payment: NumberPayment): string {
+  return smsCommand(payment.code, [payment.amount, payment.target, v.bankCode, v.account, v.pin]);
+}
+
+/** The favourite of a payment to a number: the amount first unless `targetFirst`. */
+export function paymentFavourite(
+  v: PaidFrom,
+  payment: NumberPayment,
+  context: RequestContext,
+  { targetFirst = false }: { targetFirst?: boolean } = {},
+): string {
+  const target = ['targetNumber', payment.target] as const;
+  const amount = ['amount', payment.amount] as const;
+  return favouriteQuery(v, context, [
+    ...(targetFirst ? [target, amount] : [amount, target]),
+    ['requestType', payment.code],
+  ]);
 }
 
 /** Fills the rows, empties the PIN, and puts the confirmation in the form's place. */

@@ -11,8 +11,6 @@ import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { isNumeric } from '../shell/validators';
-import { queryText } from '../transport/post';
-import { smsCommand } from '../transport/sms';
 import {
   passesChecks,
   valueOf,
@@ -20,16 +18,19 @@ import {
   readAccountFields,
   type AccountFields,
 } from '../forms/checks';
-import { memberRequest, type RequestContext } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
   CONNECTION_LOST,
   accountRows,
   closeConfirmation,
   confirmationPinChecks,
+  confirmationScreen,
   openConfirmation,
+  paymentFavourite,
+  paymentRequest,
+  paymentSms,
   wholeRupeeRows,
-  type ConfirmationScreen,
+  type NumberPayment,
 } from './payment-form';
 
 const IDS = defineIds('Postpaid', {
@@ -60,7 +61,7 @@ const IDS = defineIds('Postpaid', {
   cancel: 'postpaid_cancel_btn',
 } as const);
 
-const ROWS = [
+const SCREEN = confirmationScreen('Postpaid', IDS, [
   'postpaid_bankname_span',
   'postpaid_accountno_span',
   'postpaid_operator_span',
@@ -68,15 +69,7 @@ const ROWS = [
   'postpaid_plantype_span',
   'postpaid_pnumber_span',
   'postpaid_amount_span',
-] as const;
-defineIds('Postpaid confirmation', { rows: ROWS });
-
-const SCREEN: ConfirmationScreen = {
-  form: IDS.form,
-  confirmation: IDS.confirmation,
-  pin: IDS.pin,
-  rows: ROWS,
-};
+]);
 
 /** The operator chooser's values (the reverse of the top-up's numbering). */
 export const NCELL = '1';
@@ -275,42 +268,23 @@ export function post_paid_next_fun(): void {
   });
 }
 
-/** The favourite payload: NCell keeps the top-up's key order, the NTC bills the request's. */
-function favourite(v: PostpaidValues, { mobile, language }: RequestContext): string {
+const payment = (v: PostpaidValues): NumberPayment => {
   const bill = postpaidBill(v);
-  const amountFirst = bill.code === 'BPN';
-  const target = ['targetNumber', v.target] as const;
-  const amount = ['amount', bill.amount] as const;
-  return queryText('ADDFAV', [
-    ['fromMember', mobile],
-    ['PIN', v.pin],
-    ['fromAccountNum', v.account],
-    ['bankCode', v.bankCode],
-    ...(amountFirst ? [amount, target] : [target, amount]),
-    ['requestType', bill.code],
-    ['lang', language.lang],
-  ]);
-}
+  return { code: bill.code, target: v.target, amount: bill.amount };
+};
 
 const road = bankingRoad<PostpaidValues>({
   read,
   checks: POST_PAID_PIN_CHECKS,
   button: [IDS.confirm, IDS.cancel],
-  request: (v, context) => {
-    const bill = postpaidBill(v);
-    return memberRequest(bill.code, v.pin, context, [
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['targetNumber', v.target],
-      ['amount', bill.amount],
-    ]);
-  },
-  smsCommand: (v) => {
-    const bill = postpaidBill(v);
-    return smsCommand(bill.code, [bill.amount, v.target, v.bankCode, v.account, v.pin]);
-  },
+  request: (v, context) => paymentRequest(v, payment(v), context),
+  smsCommand: (v) => paymentSms(v, payment(v)),
   title: 'Post Paid',
-  favourite,
+  // The favourite: NCell keeps the top-up's key order, the NTC bills the request's.
+  favourite: (v, context) => {
+    const paid = payment(v);
+    return paymentFavourite(v, paid, context, { targetFirst: paid.code !== 'BPN' });
+  },
   failures: CONNECTION_LOST,
   reset: post_paid_cancel,
 });

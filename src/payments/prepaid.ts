@@ -14,22 +14,23 @@ import {
   readAccountFields,
   type AccountFields,
 } from '../forms/checks';
-import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
-import { queryText } from '../transport/post';
-import { smsCommand } from '../transport/sms';
 import {
   PAYMENT_TIMEOUT,
   accountRows,
   closeConfirmation,
   confirmationPinChecks,
+  confirmationScreen,
   openConfirmation,
+  paymentFavourite,
+  paymentRequest,
+  paymentSms,
   wholeRupeeRows,
-  type ConfirmationScreen,
+  type NumberPayment,
 } from './payment-form';
 
 const IDS = defineIds('Prepaid top-up', {
@@ -54,21 +55,13 @@ const IDS = defineIds('Prepaid top-up', {
   cancel: 'prepaid_cancel_btn',
 } as const);
 
-const ROWS = [
+const SCREEN = confirmationScreen('Prepaid top-up', IDS, [
   'pp_bank_name_span',
   'pp_ac_no_span',
   'pp_merchant_span',
   'pp_Number_span',
   'pp_amount_span',
-] as const;
-defineIds('Prepaid top-up confirmation', { rows: ROWS });
-
-const SCREEN: ConfirmationScreen = {
-  form: IDS.form,
-  confirmation: IDS.confirmation,
-  pin: IDS.pin,
-  rows: ROWS,
-};
+]);
 
 /** The operator chooser's values. */
 export const NTC = '1';
@@ -196,31 +189,20 @@ export function pre_paid_next(): void {
   });
 }
 
+const topUp = (v: TopUpValues): NumberPayment => ({
+  code: operatorOf(v).code,
+  target: v.target,
+  amount: topUpAmount(v),
+});
+
 const road = bankingRoad<TopUpValues>({
   read,
   checks: PRE_PAID_PIN_CHECKS,
   button: [IDS.confirm, IDS.cancel],
-  request: (v, context) =>
-    memberRequest(operatorOf(v).code, v.pin, context, [
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['targetNumber', v.target],
-      ['amount', topUpAmount(v)],
-    ]),
-  smsCommand: (v) =>
-    smsCommand(operatorOf(v).code, [topUpAmount(v), v.target, v.bankCode, v.account, v.pin]),
+  request: (v, context) => paymentRequest(v, topUp(v), context),
+  smsCommand: (v) => paymentSms(v, topUp(v)),
   title: 'Pre-Paid',
-  favourite: (v, { mobile, language }) =>
-    queryText('ADDFAV', [
-      ['fromMember', mobile],
-      ['PIN', v.pin],
-      ['fromAccountNum', v.account],
-      ['bankCode', v.bankCode],
-      ['amount', topUpAmount(v)],
-      ['targetNumber', v.target],
-      ['requestType', operatorOf(v).code],
-      ['lang', language.lang],
-    ]),
+  favourite: (v, context) => paymentFavourite(v, topUp(v), context),
   failures: {
     timeout: PAYMENT_TIMEOUT,
     other: 'Internet Connection lost.Please check your account balance.',
