@@ -4,6 +4,5 @@
  */
 import { TabEntryOrder, registerTabEntry } from '../shell/tabs';
 import { listAccountNumber } from './lists';
-import './account-list.css';
 
 registerTabEntry(4, TabEntryOrder.AccountList, () => listAccountNumber());
