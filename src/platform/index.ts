@@ -14,3 +14,4 @@ export function platform(): Platform {
   if (!current) throw new Error('No platform chosen: call usePlatform first');
   return current;
 }
+export * from './settle-once';

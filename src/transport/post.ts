@@ -3,7 +3,7 @@
  * back to the caller as a kind; what the member is told is the caller's business. Nothing here
  * writes a URL, a query or a body anywhere: they carry PINs.
  */
-import { HttpFailure, platform } from '../platform';
+import { HttpFailure, platform, settleOnce } from '../platform';
 import { settings } from '../base/settings';
 import { createCipher, type Cipher } from './cipher';
 import { isGatewayAnswer, parseXmlDocument, toResponseRecord, type ResponseRecord } from './record';
@@ -71,65 +71,60 @@ function exchange(
   if (!isConnected()) {
     return Promise.reject(new RequestFailure('offline', 'The phone has no connection'));
   }
-  return new Promise<Document>((resolve, reject) => {
-    let settled = false;
-    const settle = (outcome: () => void): void => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      outcome();
-    };
-    const timer = setTimeout(
-      () =>
-        settle(() => reject(new RequestFailure('timeout', 'The gateway did not answer in time'))),
-      timeoutMs,
-    );
-    let sent: Promise<{ status: number; text: string }>;
-    try {
-      sent = platform().http.request({ method, url, headers, body, timeoutMs });
-    } catch {
-      sent = Promise.reject(new HttpFailure('other', 'The request could not be sent'));
-    }
-    sent.then(
-      (response) =>
-        settle(() => {
-          if (response.status < 200 || response.status > 299) {
+  return settleOnce<Document>(
+    timeoutMs,
+    (settle) =>
+      settle((_, reject) =>
+        reject(new RequestFailure('timeout', 'The gateway did not answer in time')),
+      ),
+    (settle) => {
+      let sent: Promise<{ status: number; text: string }>;
+      try {
+        sent = platform().http.request({ method, url, headers, body, timeoutMs });
+      } catch {
+        sent = Promise.reject(new HttpFailure('other', 'The request could not be sent'));
+      }
+      sent.then(
+        (response) =>
+          settle((resolve, reject) => {
+            if (response.status < 200 || response.status > 299) {
+              reject(
+                new RequestFailure('other', `The gateway answered with status ${response.status}`),
+              );
+              return;
+            }
+            if (utf8Length(response.text) > ANSWER_LIMIT_BYTES) {
+              reject(
+                new RequestFailure('other', 'The answer is larger than a gateway answer can be'),
+              );
+              return;
+            }
+            let doc: Document;
+            try {
+              doc = parseXmlDocument(response.text);
+            } catch {
+              reject(new RequestFailure('other', 'The gateway answered with text that is not XML'));
+              return;
+            }
+            // A proxy's error page is XML too; without a status it is no answer of the gateway.
+            if (!isGatewayAnswer(doc)) {
+              reject(new RequestFailure('other', 'The answer is not a gateway answer'));
+              return;
+            }
+            resolve(doc);
+          }),
+        (error: unknown) =>
+          settle((_, reject) => {
+            const timedOut = error instanceof HttpFailure && error.kind === 'timeout';
             reject(
-              new RequestFailure('other', `The gateway answered with status ${response.status}`),
+              timedOut
+                ? new RequestFailure('timeout', 'The gateway did not answer in time')
+                : new RequestFailure('other', 'The gateway could not be reached'),
             );
-            return;
-          }
-          if (utf8Length(response.text) > ANSWER_LIMIT_BYTES) {
-            reject(
-              new RequestFailure('other', 'The answer is larger than a gateway answer can be'),
-            );
-            return;
-          }
-          let doc: Document;
-          try {
-            doc = parseXmlDocument(response.text);
-          } catch {
-            reject(new RequestFailure('other', 'The gateway answered with text that is not XML'));
-            return;
-          }
-          // A proxy's error page is XML too; without a status it is no answer of the gateway.
-          if (!isGatewayAnswer(doc)) {
-            reject(new RequestFailure('other', 'The answer is not a gateway answer'));
-            return;
-          }
-          resolve(doc);
-        }),
-      (error: unknown) =>
-        settle(() => {
-          const timedOut = error instanceof HttpFailure && error.kind === 'timeout';
-          reject(
-            timedOut
-              ? new RequestFailure('timeout', 'The gateway did not answer in time')
-              : new RequestFailure('other', 'The gateway could not be reached'),
-          );
-        }),
-    );
-  });
+          }),
+      );
+    },
+  );
 }
 
 /** The length of a text in UTF-8, counted only as far as the limit needs. */

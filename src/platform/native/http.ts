@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { settleOnce } from '../settle-once';
 import { HttpFailure, type Http, type HttpResponse } from '../types';
 
 /** Extra time the native client gets, so that the app's own time-out is the one that fires. */
@@ -14,40 +15,33 @@ const NATIVE_GRACE_MS = 5000;
 export function nativeHttp(): Http {
   return {
     request(request) {
-      return new Promise<HttpResponse>((resolve, reject) => {
-        let settled = false;
-        const settle = (outcome: () => void): void => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          outcome();
-        };
-        const timer = setTimeout(
-          () =>
-            settle(() =>
-              reject(new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`)),
-            ),
-          request.timeoutMs,
-        );
-        CapacitorHttp.request({
-          url: request.url,
-          method: request.method,
-          headers: { 'Cache-Control': 'no-cache', ...request.headers },
-          data: request.body,
-          responseType: 'text',
-          connectTimeout: request.timeoutMs + NATIVE_GRACE_MS,
-          readTimeout: request.timeoutMs + NATIVE_GRACE_MS,
-        }).then(
-          (response) =>
-            settle(() =>
-              resolve({
-                status: response.status,
-                text: typeof response.data === 'string' ? response.data : '',
-              }),
-            ),
-          () => settle(() => reject(new HttpFailure('other', 'The request failed'))),
-        );
-      });
+      return settleOnce<HttpResponse>(
+        request.timeoutMs,
+        (settle) =>
+          settle((_, reject) =>
+            reject(new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`)),
+          ),
+        (settle) => {
+          CapacitorHttp.request({
+            url: request.url,
+            method: request.method,
+            headers: { 'Cache-Control': 'no-cache', ...request.headers },
+            data: request.body,
+            responseType: 'text',
+            connectTimeout: request.timeoutMs + NATIVE_GRACE_MS,
+            readTimeout: request.timeoutMs + NATIVE_GRACE_MS,
+          }).then(
+            (response) =>
+              settle((resolve) =>
+                resolve({
+                  status: response.status,
+                  text: typeof response.data === 'string' ? response.data : '',
+                }),
+              ),
+            () => settle((_, reject) => reject(new HttpFailure('other', 'The request failed'))),
+          );
+        },
+      );
     },
   };
 }

@@ -1,3 +1,4 @@
+import { settleOnce } from '../settle-once';
 import { HttpFailure, type Http, type HttpResponse } from '../types';
 
 export interface WebHttpOptions {
@@ -18,47 +19,43 @@ export function webHttp(options: WebHttpOptions): Http {
         return Promise.reject(new HttpFailure('other', 'There is no Internet connection'));
       }
       const send = options.fetch ?? globalThis.fetch.bind(globalThis);
-      return new Promise<HttpResponse>((resolve, reject) => {
-        const controller = new AbortController();
-        let settled = false;
-        const settle = (outcome: () => void): void => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          outcome();
-        };
-        // The timer covers the whole exchange, the answer's body included.
-        const timer = setTimeout(() => {
-          settle(() =>
+      const controller = new AbortController();
+      // The timer covers the whole exchange, the answer's body included.
+      return settleOnce<HttpResponse>(
+        request.timeoutMs,
+        (settle) => {
+          settle((_, reject) =>
             reject(new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`)),
           );
           controller.abort();
-        }, request.timeoutMs);
-        const exchange = async (): Promise<HttpResponse> => {
-          const response = await send(request.url, {
-            method: request.method,
-            headers: request.headers,
-            body: request.body,
-            signal: controller.signal,
-            cache: 'no-store',
-            referrerPolicy: 'no-referrer',
-            credentials: 'omit',
-          });
-          return { status: response.status, text: await response.text() };
-        };
-        exchange().then(
-          (response) => settle(() => resolve(response)),
-          (error: unknown) =>
-            settle(() =>
-              reject(
-                new HttpFailure(
-                  'other',
-                  `The request failed${error instanceof Error ? ` (${error.name})` : ''}`,
+        },
+        (settle) => {
+          const exchange = async (): Promise<HttpResponse> => {
+            const response = await send(request.url, {
+              method: request.method,
+              headers: request.headers,
+              body: request.body,
+              signal: controller.signal,
+              cache: 'no-store',
+              referrerPolicy: 'no-referrer',
+              credentials: 'omit',
+            });
+            return { status: response.status, text: await response.text() };
+          };
+          exchange().then(
+            (response) => settle((resolve) => resolve(response)),
+            (error: unknown) =>
+              settle((_, reject) =>
+                reject(
+                  new HttpFailure(
+                    'other',
+                    `The request failed${error instanceof Error ? ` (${error.name})` : ''}`,
+                  ),
                 ),
               ),
-            ),
-        );
-      });
+          );
+        },
+      );
     },
   };
 }
