@@ -15,6 +15,9 @@ import './banking';
 // Payments: top-up, DishTV, postpaid, electricity, water, internet and TV bills.
 import './payments';
 
+// Payments: the bills looked up before they are paid.
+import './payments/bills';
+
 // Self-care: change PIN, beneficiaries, linked accounts, settings.
 import './selfcare/change-pin';
 import './selfcare/add-account';

@@ -118,6 +118,13 @@ export const WATER_CUSTOMERS: WaterCustomerSeed[] = [
       reserveInfo: 'KUKL-BGJ-5002-0381',
     },
   },
+  {
+    // Known to the utility with nothing open: the lookup finds no invoice.
+    officeCode: '15',
+    consumerId: '5003',
+    name: 'Hari Prasad Koirala',
+    bill: null,
+  },
 ];
 
 export interface PackageSeed {

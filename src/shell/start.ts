@@ -231,6 +231,7 @@ export function homePageQuit(buttonIndex: number): void {
 export function Showhomepage(): void {
   if (!appState.onResmumeApp) return;
   withdrawFavouriteOffer();
+  appState.signOuts += 1;
   if (isSmsChannel()) {
     smsStart();
     return;

@@ -13,6 +13,11 @@ export const appState = {
    * while a login step or a service request is under way, so its screens stay as they are.
    */
   onResmumeApp: true,
+  /**
+   * How many times the member was signed out by a pause. A request that outlives a sign-out
+   * sees the count changed and opens no screen of the session that ended.
+   */
+  signOuts: 0,
 };
 
 export function setPauseGuard(value: boolean): void {

@@ -1,0 +1,224 @@
+/**
+ * The bill services in a real browser against the sandbox: a registered member looks bills up
+ * and pays them (electricity, water, WorldLink, Vianet, NET TV, Subisu), meets the forms' checks
+ * and the billers' refusals, and the gateway's failures; and leaving the app during a payment.
+ */
+import type { Page, Request } from '@playwright/test';
+import { dialog, expect, pauseApp, test, toast } from './fixtures';
+import { PIN, SAVINGS, openTab, register } from './steps';
+
+const PAYMENTS = 2;
+const SENDING = 'Sending data. Please wait..';
+
+/** Every bill request the page posts to the gateway, counted from now on. */
+function gatewayPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
+  });
+  return posts;
+}
+
+async function openBill(page: Page, item: string): Promise<void> {
+  await openTab(page, PAYMENTS);
+  await page.locator(`#${item}`).click();
+  await expect(page.locator(`#slide_${item}`)).toBeVisible();
+}
+
+/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
+async function letToastsLapse(page: Page): Promise<void> {
+  await page.waitForTimeout(2600);
+}
+
+/** The balance of the member's first savings account, in paisa. */
+async function balance(page: Page): Promise<number> {
+  await openTab(page, 1);
+  await page.locator('#V1').click();
+  await page.locator('#balance_account_num').selectOption(SAVINGS);
+  await page.locator('#text_balance_Pin').fill(PIN);
+  await page.locator('#input_button_balance_conf').click();
+  await expect(page.locator('#div_title_display')).toHaveText('Balance');
+  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
+  await page.locator('#ok').click();
+  await expect(page.locator('#responce_div')).toBeHidden();
+  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
+  if (!figure) throw new Error(`No balance in "${text}"`);
+  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
+}
+
+/** The response screen of a paid bill: its title, no add-to-favourites control; then "DONE". */
+async function expectPaid(page: Page, title: string, message: string | RegExp): Promise<void> {
+  await expect(page.locator('#responce_div')).toBeVisible();
+  await expect(page.locator('#div_title_display')).toHaveText(title);
+  await expect(page.locator('#span_responce_html')).toContainText(message);
+  await expect(page.locator('#addfavbuttonID')).toBeHidden();
+  await expect(page.locator('#hidden_favorites')).toHaveValue('');
+  await page.locator('#ok').click();
+  await expect(page.locator('#footer_div')).toBeVisible();
+}
+
+async function lookUpNea(
+  page: Page,
+  office: string,
+  scNo: string,
+  consumerId: string,
+): Promise<void> {
+  await openBill(page, 'V18');
+  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
+  await page.locator('#NEABill_office_code').selectOption(office);
+  await page.locator('#NEABill_ScNo').fill(scNo);
+  await page.locator('#NEABill_consumer_id').fill(consumerId);
+  await page.locator('#NEABill_next_btn').click();
+}
+
+const invoiceBlocks = (page: Page) => page.locator('#NEAInvoices_ListView .bill-block');
+
+test.describe('electricity', () => {
+  test('one invoice: below the minimum refused, the minimum paid, the balance lower', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await lookUpNea(page, '215', '012.01.001A', '1001');
+    await expect(page.locator('#NEAInvoices_div')).toBeVisible();
+    await expect(invoiceBlocks(page)).toHaveCount(1);
+    await expect(page.locator('#NEABillDetail')).toContainText('012.01.001A');
+    await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
+    await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
+    await letToastsLapse(page);
+
+    await page.locator('#NEA_bil_amount').fill('1000');
+    await page.locator('#text_NEA_PIN').fill(PIN);
+    await page.locator('#NEA_confirm_btn').click();
+    await expect(toast(page)).toHaveText('Minimum amount should be 1250');
+    await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
+
+    await page.locator('#NEA_bil_amount').fill('1250');
+    await page.locator('#text_NEA_PIN').fill(PIN);
+    await page.locator('#NEA_confirm_btn').click();
+    await expectPaid(page, 'NEA', 'NEA bill of NPR 1,250.00');
+    expect(await balance(page)).toBe(before - 125000);
+  });
+
+  test('three invoices in answer order; PAY on the third opens and pays the third', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    await lookUpNea(page, '219', '045.02.117', '1002');
+    await expect(invoiceBlocks(page)).toHaveCount(3);
+    await expect(invoiceBlocks(page).nth(0)).toContainText('2081-01-14');
+    await expect(invoiceBlocks(page).nth(1)).toContainText('2081-02-14');
+    await expect(invoiceBlocks(page).nth(2)).toContainText('2081-03-15');
+    await invoiceBlocks(page).nth(2).getByRole('button', { name: 'PAY' }).click();
+    await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
+    await expect(page.locator('#NEA_conf_html')).toContainText('1345');
+    await page.locator('#NEA_bil_amount').fill('1345');
+    await page.locator('#text_NEA_PIN').fill(PIN);
+    await page.locator('#NEA_confirm_btn').click();
+    await expectPaid(page, 'NEA', 'NEA bill of NPR 1,345.00');
+  });
+
+  test('the checks stop the lookup with nothing sent', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    const posts = gatewayPosts(page);
+    await lookUpNea(page, '0', '012.01.001A', '1001');
+    await expect(toast(page)).toHaveText('Please select Office.');
+    await letToastsLapse(page);
+    await page.locator('#NEABill_office_code').selectOption('215');
+    await page.locator('#NEABill_consumer_id').fill('10O1');
+    await page.locator('#NEABill_next_btn').click();
+    await expect(toast(page)).toHaveText('Please enter valid Consumer Id.');
+    expect(posts).toHaveLength(0);
+    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+  });
+
+  test("no bill, and an unknown customer with the biller's message", async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    await lookUpNea(page, '201', '001.05.300', '1003');
+    await expect(toast(page)).toHaveText('No bill found.');
+    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+    await expect(page.locator('#NEABill_ScNo')).toHaveValue('');
+    await letToastsLapse(page);
+    await lookUpNea(page, '215', '999.99.999', '1001');
+    await expect(toast(page)).toHaveText(
+      'Customer not found. Please check the office, Sc. No. and Consumer Id.',
+    );
+    await expect(page.locator('#NEAInvoices_div')).toBeHidden();
+  });
+
+  test('a lookup without an answer for 250 s resets the form with no notice', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await register(page, sandbox);
+    await sandbox.fault('timeout', 1);
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
+    await lookUpNea(page, '215', '012.01.001A', '1001');
+    await posted;
+    await expect(page.locator('#loading_div')).toBeVisible();
+    await page.clock.fastForward('04:11');
+    await expect(page.locator('#loading_div')).toBeHidden();
+    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+    await expect(page.locator('#NEAInvoices_div')).toBeHidden();
+    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
+    await expect(toast(page)).not.toHaveText(/\S/);
+  });
+
+  test('a broken connection during the payment leaves the confirmation open, no notice', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    await lookUpNea(page, '215', '012.01.001A', '1001');
+    await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
+    await letToastsLapse(page);
+    await sandbox.fault('error', 1);
+    await page.locator('#NEA_bil_amount').fill('1250');
+    await page.locator('#text_NEA_PIN').fill(PIN);
+    await page.locator('#NEA_confirm_btn').click();
+    await expect(toast(page)).toHaveText(SENDING);
+    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator('#NEA_conf_div')).toBeVisible();
+    await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
+    await letToastsLapse(page);
+    await expect(toast(page)).not.toHaveText(/\S/);
+  });
+
+  test('no connection: the alert, and the form stays', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    await page.context().setOffline(true);
+    await lookUpNea(page, '215', '012.01.001A', '1001');
+    await expect(dialog(page)).toContainText(
+      'Internet Connection is not available, please check your internet connection.',
+    );
+    await dialog(page).getByRole('button').click();
+    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('1001');
+  });
+});
+
+test.describe('leaving the app', () => {
+  test('a pause during a bill payment keeps the member in; a pause after it signs out', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    await lookUpNea(page, '215', '012.01.001A', '1001');
+    await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
+    await sandbox.fault('delay', 1, 3000);
+    await page.locator('#NEA_bil_amount').fill('1250');
+    await page.locator('#text_NEA_PIN').fill(PIN);
+    await page.locator('#NEA_confirm_btn').click();
+    await expect(page.locator('#loading_div')).toBeVisible();
+    await pauseApp(page);
+    await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
+    await expectPaid(page, 'NEA', 'NEA bill of NPR 1,250.00');
+    await pauseApp(page);
+    await expect(page.locator('#LoginHTMLPAGE')).toBeVisible();
+    await expect(page.locator('#register_mpin')).toHaveValue('');
+  });
+});

@@ -1,0 +1,271 @@
+/**
+ * The road of the bill services (electricity, water, WorldLink, Vianet, NET TV, Subisu). They
+ * go on the Internet channel whatever the channel setting says: the connection check, the
+ * pages hidden, then the shared bill post with its own notice, wait, busy view and time-out.
+ * An answer counts as carried out only with "00" beside "success". A failure of the post shows
+ * nothing: each biller decides which view it leaves.
+ *
+ * The pause guard is false from the send until the outcome, as for every other request, so a
+ * member who leaves the app meanwhile is not signed out under a running payment. An answer that
+ * still arrives after a sign-out (the session it belongs to is over) opens no screen: the biller
+ * only puts its form back, so nothing of the old session shows behind the login.
+ */
+import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../shell/dom';
+import { hideHTMLPages, showResponse } from '../shell/screens';
+import { appState, setPauseGuard } from '../shell/state';
+import { Pref, getPref } from '../store/preferences';
+import { billEnvelope, type Attribute } from '../transport/envelope';
+import { splitLanguage } from '../transport/language';
+import { makeAJAXCall } from '../transport/post';
+import {
+  listField,
+  recordField,
+  stringField,
+  toResponseRecord,
+  type ResponseRecord,
+} from '../transport/record';
+import type { FieldCheck } from '../banking/submission';
+import './bills.css';
+
+export { isDeviceOnline } from '../transport/post';
+
+/** The member and the phone's language value, which every bill request carries. */
+export interface BillContext {
+  fromMember: string;
+  simNumber: string;
+  lang: string;
+}
+
+export function billContext(): BillContext {
+  const language = splitLanguage();
+  return {
+    fromMember: getPref(Pref.register_mobile) ?? '',
+    simNumber: language.simNumber,
+    lang: language.lang,
+  };
+}
+
+/** What a biller does with the outcome of one of its requests. */
+export interface BillOutcome {
+  /** The gateway answered; the record and the document it came from. */
+  answered(record: ResponseRecord, doc: Document): void;
+  /** No answer (time-out, lost connection, an answer that is not XML): no notice. */
+  failed(): void;
+  /** The answer came after a sign-out: the biller's form put back, no screen opened. */
+  abandoned(): void;
+}
+
+/**
+ * Posts a bill request whose connection was checked: the pause guard off, the pages hidden,
+ * then the shared bill post. The attributes are `FN` first, `simNumber` and `lang` last.
+ */
+export function postBill(attributes: readonly Attribute[], outcome: BillOutcome): void {
+  const envelope = billEnvelope(attributes);
+  const session = appState.signOuts;
+  setPauseGuard(false);
+  hideHTMLPages();
+  const settle = (step: () => void): void => {
+    if (appState.signOuts !== session) {
+      outcome.abandoned();
+      return;
+    }
+    try {
+      step();
+    } catch {
+      // A fault of our own must not leave the member before hidden pages.
+      outcome.failed();
+    }
+  };
+  makeAJAXCall(
+    envelope,
+    'POST',
+    'xml',
+    (doc) => settle(() => outcome.answered(toResponseRecord(doc), doc)),
+    () => settle(() => outcome.failed()),
+  );
+}
+
+/** The bill services count an answer as carried out only with "00" beside "success". */
+export function billSucceeded(record: ResponseRecord): boolean {
+  return record.ResponseCode === '00' && record.ResponseStatus === 'success';
+}
+
+/** The gateway's message of a payment answer (text only). */
+export function responseMessage(record: ResponseRecord): string {
+  return stringField(record, 'ResponseMessage');
+}
+
+/**
+ * The toast of a lookup the gateway did not carry out: its message, or, when the message is
+ * the biller's nested answer and not a text, the lookup's own "nothing found" text.
+ */
+export function refusalText(record: ResponseRecord, nothingFound: string): string {
+  return responseMessage(record) || nothingFound;
+}
+
+/** The biller's answer (`PPResponse`) inside `ResponseMessage`; undefined when there is none. */
+export function billAnswer(record: ResponseRecord): ResponseRecord | undefined {
+  const message = recordField(record, 'ResponseMessage');
+  return message ? recordField(message, 'PPResponse') : undefined;
+}
+
+/** The one `Bill` of a `BillInfo` that is present and not empty; undefined otherwise. */
+export function billOf(answer: ResponseRecord | undefined): ResponseRecord | undefined {
+  const info = answer ? recordField(answer, 'BillInfo') : undefined;
+  if (!info) return undefined;
+  const [bill] = listField(info, 'Bill');
+  return bill !== undefined && typeof bill !== 'string' && !Array.isArray(bill) ? bill : undefined;
+}
+
+/** The records of a field that may hold one entry or a list of them (text entries are skipped). */
+export function recordsOf(record: ResponseRecord | undefined, name: string): ResponseRecord[] {
+  if (!record) return [];
+  return listField(record, name).filter(
+    (entry): entry is ResponseRecord => typeof entry !== 'string' && !Array.isArray(entry),
+  );
+}
+
+/** A path of nested records, e.g. `BillParam` then `payments`. */
+export function recordAt(
+  record: ResponseRecord | undefined,
+  ...path: string[]
+): ResponseRecord | undefined {
+  let at = record;
+  for (const name of path) at = at ? recordField(at, name) : undefined;
+  return at;
+}
+
+/** A due date written with "T" between date and time, shown with a blank there. */
+export function shownDueDate(dueDate: string): string {
+  return dueDate.replace('T', ' ');
+}
+
+/** The biller's own text of a refusal, as the bill answer gives it. */
+export function resultMessage(answer: ResponseRecord | undefined): string {
+  return answer ? stringField(answer, 'ResultMessage') : '';
+}
+
+/** The biller found the customer. */
+export function billerFound(answer: ResponseRecord | undefined): boolean {
+  return answer !== undefined && stringField(answer, 'Result') === '000';
+}
+
+/** The response screen of a paid bill: no favourite can be kept of it. */
+export function showBillPaid(title: string, message: string): void {
+  showResponse(title, message);
+  const payload = maybeById<HTMLInputElement>('hidden_favorites');
+  if (payload) payload.value = '';
+  const offer = maybeById('addfavbuttonID');
+  if (offer) hide(offer);
+}
+
+// ---- Checks ----
+
+/** The hidden bank fields and the chosen account, which every bill form starts with. */
+export interface BillAccountFields {
+  bankName: string;
+  bankCode: string;
+  account: string;
+}
+
+export interface BillAccountIds {
+  bankName: string;
+  bankCode: string;
+  account: string;
+}
+
+/** The common start of every bill form's checks. */
+export function billAccountChecks<V extends BillAccountFields>(
+  ids: BillAccountIds,
+): FieldCheck<V>[] {
+  return [
+    {
+      failed: (v) => v.bankName === '' || v.bankName === '0',
+      message: 'Select Bank name.',
+      focus: ids.bankName,
+    },
+    { failed: (v) => v.bankCode === '', message: 'Enter valid Bank name.', focus: ids.bankCode },
+    {
+      failed: (v) => v.account === '0' || v.account === '',
+      message: 'Select A/C No.',
+      focus: ids.account,
+    },
+  ];
+}
+
+/** A field's value trimmed of surrounding blanks, or empty when it is not in the page. */
+export function valueOf(id: string): string {
+  return maybeById<HTMLInputElement | HTMLSelectElement>(id)?.value.trim() ?? '';
+}
+
+// ---- Views built from a lookup ----
+
+/** Label and value rows, the values as text. */
+export function detailRows(
+  rows: readonly (readonly [label: string, value: string])[],
+): HTMLElement {
+  const list = el('dl', { class: 'confirmation-rows' });
+  for (const [label, value] of rows) list.append(el('dt', {}, label), el('dd', {}, value));
+  return list;
+}
+
+export function billButton(
+  text: string,
+  action: () => void,
+  attrs: Record<string, string> = {},
+  kind: 'primary' | 'secondary' = 'primary',
+): HTMLButtonElement {
+  const button = el('button', { type: 'button', class: `${kind}-button`, ...attrs }, text);
+  on(button, 'click', action);
+  return button;
+}
+
+/** A block of rows with its "PAY" control, one per invoice or package. */
+export function payBlock(
+  rows: readonly (readonly [label: string, value: string])[],
+  pay: () => void,
+): HTMLElement {
+  return el('div', { class: 'bill-block' }, detailRows(rows), billButton('PAY', pay));
+}
+
+/** The masked four-digit PIN input of a confirmation. */
+export function pinInput(id: string): HTMLElement {
+  return el(
+    'div',
+    { class: 'field-row' },
+    el('label', { class: 'visually-hidden', for: id }, 'PIN'),
+    el('input', {
+      id,
+      name: id,
+      class: 'text-field',
+      type: 'password',
+      inputmode: 'numeric',
+      placeholder: 'Enter PIN',
+      maxlength: '4',
+      autocomplete: 'off',
+    }),
+  );
+}
+
+/** "Confirm" and "Cancel" of a confirmation. */
+export function confirmButtons(confirm: HTMLButtonElement, cancel: HTMLButtonElement): HTMLElement {
+  return el('div', { class: 'button-row' }, confirm, cancel);
+}
+
+/** Replaces a confirmation's content and shows it in place of the form and the lookup's view. */
+export function openConfirmation(
+  parts: { form: string; views: readonly string[]; confirmation: string; content: string },
+  ...children: Node[]
+): void {
+  const content = byId(parts.content);
+  clearNode(content);
+  hide(parts.form);
+  for (const view of parts.views) hide(view);
+  content.append(...children);
+  show(parts.confirmation);
+}
+
+/** Empties a field that a confirmation built, if it is still there. */
+export function emptyField(id: string): void {
+  if (maybeById(id)) setFieldValue(id, '');
+}
