@@ -201,6 +201,44 @@ test.describe('electricity', () => {
   });
 });
 
+async function lookUpWater(page: Page, office: string, consumerId: string): Promise<void> {
+  await openBill(page, 'V19');
+  await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
+  await page.locator('#WaterBill_consumer_id').fill(consumerId);
+  await page.locator('#WaterBill_officeCode').selectOption(office);
+  await page.locator('#WaterBill_next_btn').click();
+}
+
+test.describe('water', () => {
+  test("the lookup opens the confirmation and the bill's total is paid", async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await lookUpWater(page, '2', '5001');
+    await expect(page.locator('#Water_conf_div')).toBeVisible();
+    await expect(page.locator('#Water_conf_html')).toContainText('2081-03-30 17:00:00');
+    await expect(page.locator('#Water_conf_html')).toContainText('817');
+    await page.locator('#text_Water_PIN').fill(PIN);
+    await page.locator('#Water_confirm_btn').click();
+    await expectPaid(page, 'Water Payment', 'Water bill of NPR 817.00');
+    expect(await balance(page)).toBe(before - 81700);
+  });
+
+  test('no office, and a consumer without a bill', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    const posts = gatewayPosts(page);
+    await lookUpWater(page, '0', '5001');
+    await expect(toast(page)).toHaveText('Please enter Office Code.');
+    expect(posts).toHaveLength(0);
+    await letToastsLapse(page);
+    await lookUpWater(page, '15', '5003');
+    await expect(toast(page)).toHaveText('No Invoice found.');
+    await expect(page.locator('#WaterBill_main_div')).toBeVisible();
+  });
+});
+
 test.describe('leaving the app', () => {
   test('a pause during a bill payment keeps the member in; a pause after it signs out', async ({
     page,
