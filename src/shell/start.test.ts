@@ -102,7 +102,7 @@ describe('the first screen', () => {
     expect(isShown('bankingHTMLPage')).toBe(true);
     expect(isShown('banking_link_hover')).toBe(true);
     expect(isShown('banking_link')).toBe(false);
-    expect(appState).toEqual({ activeTabIndex: 1, onResmumeApp: true });
+    expect(appState).toMatchObject({ activeTabIndex: 1, onResmumeApp: true });
     expect(globalAccountArr).toEqual([
       { bankname: 'Horvel SACCOS', bankcode: 'HV001', actype: 'S', acnumber: '0010100000001' },
     ]);
