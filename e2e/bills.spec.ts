@@ -239,6 +239,174 @@ test.describe('water', () => {
   });
 });
 
+async function lookUpWorldLink(page: Page, username: string): Promise<void> {
+  await openBill(page, 'V17');
+  await page.locator('#worldlink_account_number').selectOption(SAVINGS);
+  await page.locator('#WLBill_username').fill(username);
+  await page.locator('#WLBill_next_btn').click();
+}
+
+test.describe('WorldLink', () => {
+  test('the amount due paid, the balance lower', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await lookUpWorldLink(page, 'ramthapa');
+    await expect(page.locator('#WLBillDetail')).toContainText('1695');
+    await expect(page.locator('#wl_pkgs_select')).toHaveCount(0);
+    await page.locator('#WLBillDetail').getByRole('button', { name: 'PAY' }).click();
+    await page.locator('#text_WLink_PIN').fill(PIN);
+    await page.locator('#WLink_pconfirm_btn').click();
+    await expectPaid(page, 'World Link', 'WorldLink bill of NPR 1,695.00');
+    expect(await balance(page)).toBe(before - 169500);
+  });
+
+  test('plans: one chosen, "Cancel" back to the view, another paid', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await lookUpWorldLink(page, 'sitashrestha');
+    const plans = page.locator('#wl_pkgs_select');
+    await expect(plans.locator('option')).toHaveText([
+      'Select  Plan.',
+      '60Mbps 1 Month',
+      '60Mbps 3 Months',
+      '100Mbps 6 Months',
+    ]);
+    await plans.selectOption('102');
+    await expect(page.locator('#WL_conf_html')).toContainText('4520');
+    await page.locator('#text_WLink_PIN').fill(PIN);
+    await page.locator('#WLink_pcancel_btn').click();
+    await expect(page.locator('#WLInvoices_div')).toBeVisible();
+    await expect(plans).toHaveValue('0');
+    await plans.selectOption('101');
+    await expect(page.locator('#text_WLink_PIN')).toHaveValue('');
+    await page.locator('#text_WLink_PIN').fill(PIN);
+    await page.locator('#WLink_pconfirm_btn').click();
+    await expectPaid(page, 'World Link', 'WorldLink package 101');
+    expect(await balance(page)).toBe(before - 169500);
+  });
+
+  test("an at sign in the user name; an unknown customer gets the biller's message", async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    const posts = gatewayPosts(page);
+    await lookUpWorldLink(page, 'ram@thapa');
+    await expect(toast(page)).toHaveText('Please enter valid Username.');
+    expect(posts).toHaveLength(0);
+    await letToastsLapse(page);
+    await lookUpWorldLink(page, 'nobody');
+    await expect(toast(page)).toHaveText('Invalid username. Please check the WorldLink username.');
+    await expect(page.locator('#worldlink_div')).toBeVisible();
+  });
+});
+
+test.describe('Vianet', () => {
+  test('a package paid, "Cancel", another package paid for the same customer', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await openBill(page, 'V20');
+    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
+    await page.locator('#VianetTV_CustomerId').fill('VN10021');
+    await page.locator('#VianetTV_next_btn').click();
+    const blocks = page.locator('#VianetTVInvoices_ListView .bill-block');
+    await expect(blocks).toHaveCount(3);
+    await blocks.nth(0).getByRole('button', { name: 'PAY' }).click();
+    await page.locator('#text_VTV_PIN').fill(PIN);
+    await page.locator('#vianetTv_PayBill').click();
+    await expectPaid(page, 'Vianet TV Payment', 'Vianet package 201');
+
+    await openBill(page, 'V20');
+    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
+    await page.locator('#VianetTV_CustomerId').fill('VN10021');
+    await page.locator('#VianetTV_next_btn').click();
+    await blocks.nth(2).getByRole('button', { name: 'PAY' }).click();
+    await page.locator('#vianetTv_Cancel').click();
+    await expect(page.locator('#VianetTV_Invoices_div')).toBeVisible();
+    await blocks.nth(1).getByRole('button', { name: 'PAY' }).click();
+    await expect(page.locator('#VianetTV_conf_html')).toContainText('VN10021');
+    await page.locator('#text_VTV_PIN').fill(PIN);
+    await page.locator('#vianetTv_PayBill').click();
+    await expectPaid(page, 'Vianet TV Payment', 'Vianet package 202');
+    expect(await balance(page)).toBe(before - 113000 - 339000);
+  });
+
+  test('an unknown customer: "No bill found."', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    await openBill(page, 'V20');
+    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
+    await page.locator('#VianetTV_CustomerId').fill('VN99999');
+    await page.locator('#VianetTV_next_btn').click();
+    await expect(toast(page)).toHaveText('No bill found.');
+    await expect(page.locator('#VianetTV_main_div')).toBeVisible();
+  });
+});
+
+test.describe('NET TV and Subisu', () => {
+  test('NET TV: 0 and a decimal refused, then paid', async ({ page, sandbox }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    await openBill(page, 'V21');
+    await page.locator('#NETTV_account_number').selectOption(SAVINGS);
+    await page.locator('#NETTV_username').fill('nettv_ram');
+    await page.locator('#NETTV_amount').fill('0');
+    await page.locator('#NETTV_next_btn').click();
+    await expect(toast(page)).toHaveText('Please enter valid Amount.');
+    await letToastsLapse(page);
+    await page.locator('#NETTV_amount').fill('500.5');
+    await page.locator('#NETTV_next_btn').click();
+    await expect(toast(page)).toHaveText('Decimal value is not allowed for Amount.');
+    await page.locator('#NETTV_amount').fill('500');
+    await page.locator('#NETTV_next_btn').click();
+    await page.locator('#text_NETTV_PIN').fill(PIN);
+    await page.locator('#NETTV_Payment').click();
+    await expectPaid(page, 'NET TV Payment', 'NET TV payment of NPR 500.00');
+    await expect(page.locator('#NETTV_amount')).toHaveValue('500');
+    expect(await balance(page)).toBe(before - 50000);
+  });
+
+  test('Subisu: 399, 30001 and a 3-digit number refused; 30000 passes; 400 paid', async ({
+    page,
+    sandbox,
+  }) => {
+    await register(page, sandbox);
+    const before = await balance(page);
+    const posts = gatewayPosts(page);
+    await openBill(page, 'V22');
+    await page.locator('#Subisu_account_number').selectOption(SAVINGS);
+    await page.locator('#Subisu_CustomerNumber').fill('123');
+    await page.locator('#Subisu_amount').fill('400');
+    await page.locator('#Subisu_next_btn').click();
+    await expect(toast(page)).toHaveText('Please enter valid Customer Number.');
+    await page.locator('#Subisu_CustomerNumber').fill('87654321');
+    for (const [amount, message] of [
+      ['399', 'Minimum amount for this payment is 400.'],
+      ['30001', 'Maximum amount for this payment is 30000.'],
+    ]) {
+      await letToastsLapse(page);
+      await page.locator('#Subisu_amount').fill(amount!);
+      await page.locator('#Subisu_next_btn').click();
+      await expect(toast(page)).toHaveText(message!);
+    }
+    expect(posts).toHaveLength(0);
+    await page.locator('#Subisu_amount').fill('30000');
+    await page.locator('#Subisu_next_btn').click();
+    await expect(page.locator('#Subisu_conf_div')).toBeVisible();
+    await page.locator('#Subisu_Cancel').click();
+    await page.locator('#Subisu_account_number').selectOption(SAVINGS);
+    await page.locator('#Subisu_CustomerNumber').fill('87654321');
+    await page.locator('#Subisu_amount').fill('400');
+    await page.locator('#Subisu_next_btn').click();
+    await page.locator('#text_Subisu_PIN').fill(PIN);
+    await page.locator('#Subisu_Payment').click();
+    await expectPaid(page, 'Subisu Payment', 'Subisu payment of NPR 400.00');
+    expect(await balance(page)).toBe(before - 40000);
+  });
+});
+
 test.describe('leaving the app', () => {
   test('a pause during a bill payment keeps the member in; a pause after it signs out', async ({
     page,

@@ -4,7 +4,7 @@
  */
 import { vi } from 'vitest';
 import type { HttpResponse } from '../platform';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { escapeXml } from '../transport/envelope';
 import { until } from '../banking/testing';
 

@@ -5,15 +5,26 @@
  * confirmation stays as it was across tab changes.
  */
 import { ResetOrder, registerReset } from '../shell/resets';
-import { registerReadyStep } from '../shell/start';
-import { rebuildChooser } from '../store/accounts';
+import { ReadyOrder, registerReadyStep } from '../shell/start';
+import { rebuildChooser } from '../shell/choosers';
 import { createNEAOfficeDD } from './office-codes';
 import './nea-bill';
 import './water-bill';
+import './worldlink';
+import './vianet';
+import './net-tv';
+import './subisu';
 
-export const BILL_ACCOUNT_CHOOSERS = ['NEABill_account_number', 'WaterBill_account_number'];
+export const BILL_ACCOUNT_CHOOSERS = [
+  'worldlink_account_number',
+  'NEABill_account_number',
+  'WaterBill_account_number',
+  'VianetTV_account_number',
+  'NETTV_account_number',
+  'Subisu_account_number',
+];
 
-registerReadyStep(createNEAOfficeDD);
+registerReadyStep(ReadyOrder.Forms, createNEAOfficeDD);
 registerReset(ResetOrder.Bills, () => {
   for (const chooser of BILL_ACCOUNT_CHOOSERS) rebuildChooser(chooser);
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure, type HttpResponse } from '../platform';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { blank_page } from '../shell/resets';
 import { appState } from '../shell/state';
 import './bills';

@@ -3,13 +3,14 @@
  * invoices; "PAY" on one opens its confirmation, where the member types an amount of at least
  * the lookup's minimum and the PIN (`NEABP`).
  */
-import { passesChecks, type FieldCheck } from '../banking/submission';
-import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../shell/dom';
+import { passesChecks, type FieldCheck } from '../forms/checks';
+import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric, PinValidation, SUCCESS, amountValidation } from '../shell/validators';
-import { rebuildChooser } from '../store/accounts';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -17,7 +18,7 @@ import {
   billButton,
   billContext,
   billOf,
-  billSucceeded,
+  isBillPaid,
   billerFound,
   confirmButtons,
   detailRows,
@@ -35,13 +36,15 @@ import {
   showBillPaid,
   valueOf,
   type BillAccountFields,
-} from './bill-road';
+} from './bill-common';
 
-export const NEA_IDS = {
+const PAGE_IDS = defineIds('NEA electricity', {
   form: 'NEABill_main_div',
   bankName: 'NEABill_bankname',
   bankCode: 'NEABill_bankcode',
   account: 'NEABill_account_number',
+  accountContainer: 'NEABill_account_num_div',
+  accountPrompt: 'NEABill_option_AC_number',
   office: 'NEABill_office_code',
   scNo: 'NEABill_ScNo',
   consumerId: 'NEABill_consumer_id',
@@ -51,13 +54,29 @@ export const NEA_IDS = {
   list: 'NEAInvoices_ListView',
   confirmation: 'NEA_conf_div',
   content: 'NEA_conf_html',
+} as const);
+
+/** The controls its views build when they open, not in the page before. */
+const BUILT_IDS = {
   amount: 'NEA_bil_amount',
   pin: 'text_NEA_PIN',
   confirm: 'NEA_confirm_btn',
   cancel: 'NEA_cancel_btn',
 } as const;
 
+export const NEA_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+
 const IDS = NEA_IDS;
+
+registerChooser({
+  form: 'NEA electricity',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 
 export const NO_BILL = 'No bill found.';
 
@@ -123,7 +142,7 @@ export function cancel_NEAList_account(): void {
 }
 
 function lookupAnswered(record: ResponseRecord, values: NeaLookupValues): void {
-  if (!billSucceeded(record)) {
+  if (!isBillPaid(record)) {
     showMessage(refusalText(record, NO_BILL));
     cancel_NEAList_account();
     return;
@@ -294,7 +313,7 @@ export function NEABillPayment(): void {
   if (!isDeviceOnline()) return;
   postBill(request, {
     answered: (record) => {
-      if (billSucceeded(record)) {
+      if (isBillPaid(record)) {
         showBillPaid('NEA', responseMessage(record));
         setFieldValue(IDS.pin, '');
         cancel_NEAList_account();

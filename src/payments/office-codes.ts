@@ -2,7 +2,7 @@
  * The offices of the electricity and water utilities, offered in the bill forms in this order,
  * and the start-up step that fills the two office choosers once.
  */
-import { byId, el } from '../shell/dom';
+import { byId, el } from '../base/dom';
 
 /** One office: the code sent to the gateway and the name shown. */
 export interface OfficeCode {

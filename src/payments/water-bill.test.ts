@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { HttpFailure } from '../platform';
-import { isShown } from '../shell/dom';
+import { isShown } from '../base/dom';
 import { blank_page } from '../shell/resets';
 import './bills';
 import {

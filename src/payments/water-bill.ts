@@ -3,13 +3,14 @@
  * once; the payment (`WATERBP`) always pays the bill's whole total, which the member cannot
  * change.
  */
-import { passesChecks, type FieldCheck } from '../banking/submission';
-import { byId, fieldValue, hide, on, setFieldValue, show } from '../shell/dom';
+import { passesChecks, type FieldCheck } from '../forms/checks';
+import { byId, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric, PinValidation, SUCCESS } from '../shell/validators';
-import { rebuildChooser } from '../store/accounts';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -17,7 +18,7 @@ import {
   billButton,
   billContext,
   billOf,
-  billSucceeded,
+  isBillPaid,
   confirmButtons,
   detailRows,
   emptyField,
@@ -32,24 +33,42 @@ import {
   shownDueDate,
   valueOf,
   type BillAccountFields,
-} from './bill-road';
+} from './bill-common';
 
-export const WATER_IDS = {
+const PAGE_IDS = defineIds('Water', {
   form: 'WaterBill_main_div',
   bankName: 'WaterBill_bankname',
   bankCode: 'WaterBill_bankcode',
   account: 'WaterBill_account_number',
+  accountContainer: 'WaterBill_account_num_div',
+  accountPrompt: 'WaterBill_option_AC_number',
   consumerId: 'WaterBill_consumer_id',
   office: 'WaterBill_officeCode',
   next: 'WaterBill_next_btn',
   confirmation: 'Water_conf_div',
   content: 'Water_conf_html',
+} as const);
+
+/** The controls its views build when they open, not in the page before. */
+const BUILT_IDS = {
   pin: 'text_Water_PIN',
   confirm: 'Water_confirm_btn',
   cancel: 'Water_cancel_btn',
 } as const;
 
+export const WATER_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+
 const IDS = WATER_IDS;
+
+registerChooser({
+  form: 'Water',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
 
 export const NO_INVOICE = 'No Invoice found.';
 
@@ -101,7 +120,7 @@ export function Water_Pay_cancel(): void {
  * `paymentex` entries the first, in answer order, is shown: the total comes from the bill.
  */
 function showBill(record: ResponseRecord, values: WaterLookupValues): boolean {
-  if (!billSucceeded(record)) return false;
+  if (!isBillPaid(record)) return false;
   const bill = billOf(billAnswer(record));
   const payments = recordAt(bill, 'BillParam', 'payments');
   const [entry] = recordsOf(payments, 'paymentex');
@@ -189,7 +208,7 @@ export function WaterBillPayment(): void {
   if (!isDeviceOnline()) return;
   postBill(request, {
     answered: (record) => {
-      if (billSucceeded(record)) {
+      if (isBillPaid(record)) {
         showBillPaid('Water Payment', responseMessage(record));
         Water_Pay_cancel();
         return;

@@ -1,22 +1,24 @@
 /**
- * The road of the bill services (electricity, water, WorldLink, Vianet, NET TV, Subisu). They
- * go on the Internet channel whatever the channel setting says: the connection check, the
- * pages hidden, then the shared bill post with its own notice, wait, busy view and time-out.
- * An answer counts as carried out only with "00" beside "success". A failure of the post shows
- * nothing: each biller decides which view it leaves.
+ * What the bill services (electricity, water, WorldLink, Vianet, NET TV, Subisu) share on top of
+ * the bill road: the post with its pause guard, the reading of the biller's answer, the checks
+ * every bill form starts with, and the rows, buttons and PIN input their views are built of. They
+ * go on the Internet channel whatever the channel setting says: the connection check, the pages
+ * hidden, then the bill post with its own notice, wait, busy view and time-out. An answer counts
+ * as carried out only with "00" beside "success". A failure of the post shows nothing: each
+ * biller decides which view it leaves.
  *
  * The pause guard is false from the send until the outcome, as for every other request, so a
  * member who leaves the app meanwhile is not signed out under a running payment. An answer that
  * still arrives after a sign-out (the session it belongs to is over) opens no screen: the biller
  * only puts its form back, so nothing of the old session shows behind the login.
  */
-import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../shell/dom';
+import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { hideHTMLPages, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../transport/envelope';
-import { splitLanguage } from '../transport/language';
-import { makeAJAXCall } from '../transport/post';
+import { splitLanguage } from '../forms/request';
+import { makeAJAXCall } from '../forms/bill-road';
 import {
   listField,
   recordField,
@@ -24,10 +26,11 @@ import {
   toResponseRecord,
   type ResponseRecord,
 } from '../transport/record';
-import type { FieldCheck } from '../banking/submission';
+import type { FieldCheck } from '../forms/checks';
 import './bills.css';
 
-export { isDeviceOnline } from '../transport/post';
+export { isDeviceOnline } from '../forms/failures';
+export { isBillPaid } from '../forms/bill-road';
 
 /** The member and the phone's language value, which every bill request carries. */
 export interface BillContext {
@@ -83,11 +86,6 @@ export function postBill(attributes: readonly Attribute[], outcome: BillOutcome)
     (doc) => settle(() => outcome.answered(toResponseRecord(doc), doc)),
     () => settle(() => outcome.failed()),
   );
-}
-
-/** The bill services count an answer as carried out only with "00" beside "success". */
-export function billSucceeded(record: ResponseRecord): boolean {
-  return record.ResponseCode === '00' && record.ResponseStatus === 'success';
 }
 
 /** The gateway's message of a payment answer (text only). */

@@ -1,0 +1,111 @@
+/**
+ * The bills paid without a lookup (NET TV, Subisu): the form's checks open a confirmation with
+ * the PIN, and its "Confirm" pays. A refusal or a failure of the post leaves the confirmation
+ * open, the PIN emptied, for another try.
+ */
+import { passesChecks, type FieldCheck } from '../forms/checks';
+import { byId, fieldValue, on, setFieldValue } from '../base/dom';
+import { showMessage } from '../shell/notices';
+import { showMainPage } from '../shell/screens';
+import { registerPageBinding } from '../shell/start';
+import { PinValidation, SUCCESS } from '../shell/validators';
+import type { Attribute } from '../transport/envelope';
+import {
+  billButton,
+  billContext,
+  isBillPaid,
+  confirmButtons,
+  detailRows,
+  isDeviceOnline,
+  openConfirmation,
+  pinInput,
+  postBill,
+  responseMessage,
+  showBillPaid,
+  type BillContext,
+} from './bill-common';
+
+export interface DirectPaymentIds {
+  form: string;
+  next: string;
+  confirmation: string;
+  content: string;
+  pin: string;
+  confirm: string;
+  cancel: string;
+}
+
+export interface DirectPayment<V> {
+  ids: DirectPaymentIds;
+  read(): V;
+  checks: readonly FieldCheck<V>[];
+  /** The confirmation's rows. */
+  rows(values: V): [label: string, value: string][];
+  /** The payment's attributes, `FN` first. */
+  request(values: V, pin: string, context: BillContext): Attribute[];
+  title: string;
+  /** The form's reset, also "Cancel" on the confirmation. */
+  reset(): void;
+}
+
+export interface DirectPaymentSteps {
+  confirmScreen(): void;
+  payment(): void;
+}
+
+export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
+  const { ids } = bill;
+  /** The values the confirmation was opened with, which its payment names. */
+  let confirmed: V | null = null;
+
+  const payment = (): void => {
+    const pin = fieldValue(ids.pin);
+    const pinCheck = PinValidation(pin);
+    if (pinCheck !== SUCCESS) {
+      showMessage(pinCheck);
+      setFieldValue(ids.pin, '');
+      byId(ids.pin).focus();
+      return;
+    }
+    const values = confirmed ?? bill.read();
+    const request = bill.request(values, pin, billContext());
+    if (!isDeviceOnline()) return;
+    postBill(request, {
+      answered: (record) => {
+        if (isBillPaid(record)) {
+          showBillPaid(bill.title, responseMessage(record));
+          bill.reset();
+          return;
+        }
+        showMessage(responseMessage(record));
+        setFieldValue(ids.pin, '');
+        showMainPage();
+      },
+      failed: () => {
+        setFieldValue(ids.pin, '');
+        showMainPage();
+      },
+      abandoned: bill.reset,
+    });
+  };
+
+  const confirmScreen = (): void => {
+    const values = bill.read();
+    if (!passesChecks(bill.checks, values)) return;
+    confirmed = values;
+    openConfirmation(
+      { form: ids.form, views: [], confirmation: ids.confirmation, content: ids.content },
+      detailRows(bill.rows(values)),
+      pinInput(ids.pin),
+      confirmButtons(
+        billButton('Confirm', payment, { id: ids.confirm }),
+        billButton('Cancel', bill.reset, { id: ids.cancel }, 'secondary'),
+      ),
+    );
+  };
+
+  registerPageBinding(() => {
+    on(byId(ids.next), 'click', confirmScreen);
+  });
+  return { confirmScreen, payment };
+}

@@ -1,0 +1,109 @@
+/** NET TV: an amount on account for a user id, straight to the confirmation (`NETTVBP`). */
+import type { FieldCheck } from '../forms/checks';
+import { hide, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { amountValidation, isStringValid } from '../shell/validators';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
+import { directPayment } from './direct-payment';
+
+const PAGE_IDS = defineIds('NET TV', {
+  form: 'NETTV_main_div',
+  bankName: 'NETTV_bankname',
+  bankCode: 'NETTV_bankcode',
+  account: 'NETTV_account_number',
+  accountContainer: 'NETTV_account_num_div',
+  accountPrompt: 'NETTV_option_AC_number',
+  userId: 'NETTV_username',
+  amount: 'NETTV_amount',
+  next: 'NETTV_next_btn',
+  confirmation: 'NETTV_conf_div',
+  content: 'NETTV_conf_html',
+} as const);
+
+/** The controls its views build when they open, not in the page before. */
+const BUILT_IDS = {
+  pin: 'text_NETTV_PIN',
+  confirm: 'NETTV_Payment',
+  cancel: 'NETTV_Cancel',
+} as const;
+
+export const NETTV_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+
+const IDS = NETTV_IDS;
+
+registerChooser({
+  form: 'NET TV',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
+
+export interface NetTvValues extends BillAccountFields {
+  userId: string;
+  amount: string;
+}
+
+export const NETTV_CHECKS: readonly FieldCheck<NetTvValues>[] = [
+  ...billAccountChecks<NetTvValues>(IDS),
+  { failed: (v) => v.userId === '', message: 'Please enter User Id.', focus: IDS.userId },
+  {
+    failed: (v) => !isStringValid(v.userId),
+    message: 'Please enter valid User Id.',
+    focus: IDS.userId,
+  },
+  ...[
+    'Please enter Amount.',
+    'Please enter valid Amount.',
+    'Decimal value is not allowed for Amount.',
+  ].map((message): FieldCheck<NetTvValues> => ({
+    failed: (v) => amountValidation(v.amount) === message,
+    message,
+    focus: IDS.amount,
+  })),
+];
+
+/** Account back on its prompt, user id and PIN emptied; the amount stays as typed. */
+export function NETTV_Pay_cancel(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.userId, '');
+  emptyField(IDS.pin);
+  show(IDS.form);
+  hide(IDS.confirmation);
+}
+
+const steps = directPayment<NetTvValues>({
+  ids: IDS,
+  read: () => ({
+    bankName: valueOf(IDS.bankName),
+    bankCode: valueOf(IDS.bankCode),
+    account: valueOf(IDS.account),
+    userId: valueOf(IDS.userId),
+    amount: valueOf(IDS.amount),
+  }),
+  checks: NETTV_CHECKS,
+  rows: (v) => [
+    ['Name', 'NET TV'],
+    ['User Id', v.userId],
+    ['Amount', v.amount],
+  ],
+  request: (v, pin, context) => [
+    ['FN', 'NETTVBP'],
+    ['fromAccountNum', v.account],
+    ['fromMember', context.fromMember],
+    ['PIN', pin],
+    ['bankCode', v.bankCode],
+    ['netTvUserId', v.userId],
+    ['amount', v.amount],
+    ['simNumber', context.simNumber],
+    ['lang', context.lang],
+  ],
+  title: 'NET TV Payment',
+  reset: NETTV_Pay_cancel,
+});
+
+export const NETTVConfirmScreen = steps.confirmScreen;
+export const NETTVBillPayment = steps.payment;

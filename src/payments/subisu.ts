@@ -1,0 +1,134 @@
+/** Subisu: an amount of 400 to 30000 for a customer number, straight to the confirmation (`SUBP`). */
+import type { FieldCheck } from '../forms/checks';
+import { hide, setFieldValue, show } from '../base/dom';
+import { defineIds } from '../base/ids';
+import { amountValidation, isNumeric, isStringValid } from '../shell/validators';
+import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
+import { directPayment } from './direct-payment';
+
+const PAGE_IDS = defineIds('Subisu', {
+  form: 'Subisu_main_div',
+  bankName: 'Subisu_bankname',
+  bankCode: 'Subisu_bankcode',
+  account: 'Subisu_account_number',
+  accountContainer: 'Subisu_account_num_div',
+  accountPrompt: 'Subisu_option_AC_number',
+  customerNo: 'Subisu_CustomerNumber',
+  customerId: 'Subisu_CustomerId',
+  amount: 'Subisu_amount',
+  next: 'Subisu_next_btn',
+  confirmation: 'Subisu_conf_div',
+  content: 'Subisu_conf_html',
+} as const);
+
+/** The controls its views build when they open, not in the page before. */
+const BUILT_IDS = {
+  pin: 'text_Subisu_PIN',
+  confirm: 'Subisu_Payment',
+  cancel: 'Subisu_Cancel',
+} as const;
+
+export const SUBISU_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+
+const IDS = SUBISU_IDS;
+
+registerChooser({
+  form: 'Subisu',
+  chooserId: IDS.account,
+  containerId: IDS.accountContainer,
+  promptId: IDS.accountPrompt,
+  lists: 'S',
+  bankNameId: IDS.bankName,
+  bankCodeId: IDS.bankCode,
+});
+
+export interface SubisuValues extends BillAccountFields {
+  customerNo: string;
+  customerId: string;
+  amount: string;
+}
+
+const INVALID_NUMBER = 'Please enter valid Customer Number.';
+
+export const SUBISU_CHECKS: readonly FieldCheck<SubisuValues>[] = [
+  ...billAccountChecks<SubisuValues>(IDS),
+  {
+    failed: (v) => v.customerNo === '',
+    message: 'Please enter Customer Number.',
+    focus: IDS.customerNo,
+  },
+  { failed: (v) => v.customerNo.length < 4, message: INVALID_NUMBER, focus: IDS.customerNo },
+  { failed: (v) => !isNumeric(v.customerNo), message: INVALID_NUMBER, focus: IDS.customerNo },
+  {
+    failed: (v) => !isStringValid(v.customerId),
+    message: 'Please enter valid Customer Id.',
+    focus: IDS.customerId,
+  },
+  ...[
+    'Please enter Amount.',
+    'Please enter valid Amount.',
+    'Decimal value is not allowed for Amount.',
+  ].map((message): FieldCheck<SubisuValues> => ({
+    failed: (v) => amountValidation(v.amount) === message,
+    message,
+    focus: IDS.amount,
+  })),
+  {
+    failed: (v) => Number(v.amount) < 400,
+    message: 'Minimum amount for this payment is 400.',
+    focus: IDS.amount,
+  },
+  {
+    failed: (v) => Number(v.amount) > 30000,
+    message: 'Maximum amount for this payment is 30000.',
+    focus: IDS.amount,
+  },
+];
+
+/** Every field emptied, the account back on its prompt. */
+export function Subisu_Pay_cancel(): void {
+  rebuildChooser(IDS.account);
+  setFieldValue(IDS.customerNo, '');
+  setFieldValue(IDS.customerId, '');
+  setFieldValue(IDS.amount, '');
+  emptyField(IDS.pin);
+  hide(IDS.confirmation);
+  show(IDS.form);
+}
+
+const steps = directPayment<SubisuValues>({
+  ids: IDS,
+  read: () => ({
+    bankName: valueOf(IDS.bankName),
+    bankCode: valueOf(IDS.bankCode),
+    account: valueOf(IDS.account),
+    customerNo: valueOf(IDS.customerNo),
+    customerId: valueOf(IDS.customerId),
+    amount: valueOf(IDS.amount),
+  }),
+  checks: SUBISU_CHECKS,
+  rows: (v) => [
+    ['Company Name', 'Subisu'],
+    ['Customer No.', v.customerNo],
+    ['Customer Id', v.customerId],
+    ['Amount', v.amount],
+  ],
+  request: (v, pin, context) => [
+    ['FN', 'SUBP'],
+    ['fromAccountNum', v.account],
+    ['fromMember', context.fromMember],
+    ['PIN', pin],
+    ['bankCode', v.bankCode],
+    ['subisuCustomerNo', v.customerNo],
+    ['subisuCustomerId', v.customerId],
+    ['amount', v.amount],
+    ['simNumber', context.simNumber],
+    ['lang', context.lang],
+  ],
+  title: 'Subisu Payment',
+  reset: Subisu_Pay_cancel,
+});
+
+export const SubisuConfirmScreen = steps.confirmScreen;
+export const SubisuBillPayment = steps.payment;
