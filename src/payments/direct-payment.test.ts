@@ -16,7 +16,7 @@ import {
   useFakeTimersPerTest,
   valueOf,
   type Phone,
-} from './bill-testing';
+} from '../test/bills';
 
 let phone: Phone;
 

@@ -24,7 +24,7 @@ import {
   valueOf,
   xmlElement,
   type Phone,
-} from './bill-testing';
+} from '../test/bills';
 import { NEAOfficeCodes, WaterOfficeCodes } from './office-codes';
 import { NEABillArray } from './nea-bill';
 

@@ -18,7 +18,7 @@ import {
   valueOf,
   xmlElement,
   type Phone,
-} from './bill-testing';
+} from '../test/bills';
 
 let phone: Phone;
 

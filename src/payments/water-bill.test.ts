@@ -20,7 +20,7 @@ import {
   valueOf,
   xmlElement,
   type Phone,
-} from './bill-testing';
+} from '../test/bills';
 
 let phone: Phone;
 

@@ -21,7 +21,7 @@ import {
   valueOf,
   xmlElement,
   type Phone,
-} from './bill-testing';
+} from '../test/bills';
 import { planText } from './worldlink';
 
 let phone: Phone;

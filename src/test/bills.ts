@@ -6,25 +6,24 @@ import { vi } from 'vitest';
 import type { HttpResponse } from '../platform';
 import { isShown } from '../base/dom';
 import { escapeXml } from '../transport/envelope';
-import { until } from '../banking/testing';
+import { until } from './wait';
 
+export { drain, until } from './wait';
 export {
   MEMBER,
   SAVINGS,
   OTHER_SAVINGS,
   attributesOf,
   busy,
-  drain,
   fill,
   onMainScreen,
   press,
   releaseToasts,
   startLoggedIn,
-  until,
   useFakeTimersPerTest,
   valueOf,
   type Phone,
-} from '../banking/testing';
+} from './member-phone';
 
 /** An answer of the gateway: its status, its code and its message (markup as given). */
 export function gatewayAnswer(status: string, code: string, messageXml: string): HttpResponse {
