@@ -1,6 +1,5 @@
 import { beforeAll, expect, test } from 'vitest';
 import { allIds, idsTables } from './base/ids';
-import { FORMS_TO_COME } from './payments/choosers';
 import { registeredChoosers } from './shell/choosers';
 import { loadPage } from './test/page';
 import './features';
@@ -14,8 +13,9 @@ test('the page holds every id of every ids table', () => {
 });
 
 test('the page holds the container and hidden bank fields of every registered chooser', () => {
-  const onPage = registeredChoosers().filter((c) => !FORMS_TO_COME.includes(c.form));
-  expect(onPage.length).toBeGreaterThanOrEqual(6);
+  // Every service form that moves money from an own account has one: fifteen in all.
+  const onPage = registeredChoosers();
+  expect(onPage).toHaveLength(15);
   const ids = onPage.flatMap((c) => [c.containerId, c.bankNameId, c.bankCodeId]);
   expect(ids.filter((id) => document.getElementById(id) === null)).toEqual([]);
 });

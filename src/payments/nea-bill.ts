@@ -10,7 +10,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric, PinValidation, SUCCESS, amountValidation } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -68,15 +68,7 @@ export const NEA_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = NEA_IDS;
 
-registerChooser({
-  form: 'NEA electricity',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('NEA electricity', IDS);
 
 export const NO_BILL = 'No bill found.';
 

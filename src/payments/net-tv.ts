@@ -3,7 +3,7 @@ import type { FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { amountValidation, isStringValid } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
 
@@ -32,15 +32,7 @@ export const NETTV_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = NETTV_IDS;
 
-registerChooser({
-  form: 'NET TV',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('NET TV', IDS);
 
 export interface NetTvValues extends BillAccountFields {
   userId: string;

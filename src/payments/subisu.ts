@@ -3,7 +3,7 @@ import type { FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { amountValidation, isNumeric, isStringValid } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
 
@@ -33,15 +33,7 @@ export const SUBISU_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = SUBISU_IDS;
 
-registerChooser({
-  form: 'Subisu',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Subisu', IDS);
 
 export interface SubisuValues extends BillAccountFields {
   customerNo: string;

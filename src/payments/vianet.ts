@@ -12,7 +12,7 @@ import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
 import { registerPageBinding } from '../shell/start';
 import { PinValidation, SUCCESS, isStringValid } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -63,15 +63,7 @@ export const VIANET_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = VIANET_IDS;
 
-registerChooser({
-  form: 'Vianet',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Vianet', IDS);
 
 const NO_BILL = 'No bill found.';
 const COMPANY = 'Vianet TV';

@@ -10,7 +10,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric, PinValidation, SUCCESS } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -60,15 +60,7 @@ export const WATER_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = WATER_IDS;
 
-registerChooser({
-  form: 'Water',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('Water', IDS);
 
 export const NO_INVOICE = 'No Invoice found.';
 

@@ -10,7 +10,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { PinValidation, SUCCESS, isStringValid } from '../shell/validators';
-import { rebuildChooser, registerChooser } from '../shell/choosers';
+import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
   billAccountChecks,
@@ -66,15 +66,7 @@ export const WL_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 
 const IDS = WL_IDS;
 
-registerChooser({
-  form: 'WorldLink',
-  chooserId: IDS.account,
-  containerId: IDS.accountContainer,
-  promptId: IDS.accountPrompt,
-  lists: 'S',
-  bankNameId: IDS.bankName,
-  bankCodeId: IDS.bankCode,
-});
+registerFormChooser('WorldLink', IDS);
 
 const NO_BILL = 'No bill found.';
 const COMPANY = 'World Link';
