@@ -26,7 +26,7 @@ import {
   toResponseRecord,
   type ResponseRecord,
 } from '../transport/record';
-import type { FieldCheck } from '../forms/checks';
+import type { AccountFieldIds, AccountFields, FieldCheck } from '../forms/checks';
 import './bills.css';
 
 export { isDeviceOnline } from '../forms/failures';
@@ -160,17 +160,8 @@ export function showBillPaid(title: string, message: string): void {
 // ---- Checks ----
 
 /** The hidden bank fields and the chosen account, which every bill form starts with. */
-export interface BillAccountFields {
-  bankName: string;
-  bankCode: string;
-  account: string;
-}
-
-export interface BillAccountIds {
-  bankName: string;
-  bankCode: string;
-  account: string;
-}
+export type BillAccountFields = AccountFields;
+export type BillAccountIds = AccountFieldIds;
 
 /** The common start of every bill form's checks. */
 export function billAccountChecks<V extends BillAccountFields>(

@@ -3,7 +3,7 @@
  * invoices; "PAY" on one opens its confirmation, where the member types an amount of at least
  * the lookup's minimum and the PIN (`NEABP`).
  */
-import { passesChecks, type FieldCheck } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
 import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -97,9 +97,7 @@ export const NEA_LOOKUP_CHECKS: readonly FieldCheck<NeaLookupValues>[] = [
 
 function readLookup(): NeaLookupValues {
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     office: valueOf(IDS.office),
     scNo: valueOf(IDS.scNo),
     consumerId: valueOf(IDS.consumerId),

@@ -1,5 +1,5 @@
 /** NET TV: an amount on account for a user id, straight to the confirmation (`NETTVBP`). */
-import type { FieldCheck } from '../forms/checks';
+import { readAccountFields, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { amountValidation, isStringValid } from '../shell/validators';
@@ -70,9 +70,7 @@ export function NETTV_Pay_cancel(): void {
 const steps = directPayment<NetTvValues>({
   ids: IDS,
   read: () => ({
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     userId: valueOf(IDS.userId),
     amount: valueOf(IDS.amount),
   }),

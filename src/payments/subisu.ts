@@ -1,5 +1,5 @@
 /** Subisu: an amount of 400 to 30000 for a customer number, straight to the confirmation (`SUBP`). */
-import type { FieldCheck } from '../forms/checks';
+import { readAccountFields, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { amountValidation, isNumeric, isStringValid } from '../shell/validators';
@@ -92,9 +92,7 @@ export function Subisu_Pay_cancel(): void {
 const steps = directPayment<SubisuValues>({
   ids: IDS,
   read: () => ({
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     customerNo: valueOf(IDS.customerNo),
     customerId: valueOf(IDS.customerId),
     amount: valueOf(IDS.amount),

@@ -4,7 +4,7 @@
  * package and its amount. "Cancel" on a confirmation keeps the list, so another package can be
  * paid for the same customer.
  */
-import { passesChecks, type FieldCheck } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
 import { byId, clearNode, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -84,9 +84,7 @@ export const VIANET_LOOKUP_CHECKS: readonly FieldCheck<VianetValues>[] = [
 
 function readForm(): VianetValues {
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     customerId: valueOf(IDS.customerId),
   };
 }

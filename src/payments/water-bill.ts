@@ -3,7 +3,7 @@
  * once; the payment (`WATERBP`) always pays the bill's whole total, which the member cannot
  * change.
  */
-import { passesChecks, type FieldCheck } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
 import { byId, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -86,9 +86,7 @@ export const WATER_LOOKUP_CHECKS: readonly FieldCheck<WaterLookupValues>[] = [
 
 function readLookup(): WaterLookupValues {
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     consumerId: valueOf(IDS.consumerId),
     office: valueOf(IDS.office),
   };

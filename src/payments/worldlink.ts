@@ -3,7 +3,7 @@
  * or, when nothing is due, the renewal plans in a chooser; the payment (`WLBP`) carries the
  * amount only, the plan itself is never named.
  */
-import { passesChecks, type FieldCheck } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
 import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -89,9 +89,7 @@ export const WL_LOOKUP_CHECKS: readonly FieldCheck<WorldLinkValues>[] = [
 
 function readForm(): WorldLinkValues {
   return {
-    bankName: valueOf(IDS.bankName),
-    bankCode: valueOf(IDS.bankCode),
-    account: valueOf(IDS.account),
+    ...readAccountFields(IDS),
     username: valueOf(IDS.username),
   };
 }
