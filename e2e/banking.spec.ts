@@ -5,7 +5,16 @@
  * gateway's failures.
  */
 import type { Page, Request } from '@playwright/test';
-import { dialog, expect, openApp, pauseApp, test, toast, type Sandbox } from './fixtures';
+import {
+  dialog,
+  expect,
+  expectToastDuring,
+  openApp,
+  pauseApp,
+  test,
+  toast,
+  type Sandbox,
+} from './fixtures';
 import { MEMBER, PIN, SAVINGS, expectBankingHome, login, register } from './steps';
 
 const LOAN = '0010300000001';
@@ -125,8 +134,9 @@ test.describe('a registered member', () => {
   }) => {
     await page.locator('#balance_account_num').selectOption(SAVINGS);
     await page.locator('#text_balance_Pin').fill(PIN);
-    await page.locator('#input_button_balance_conf').click();
-    await expect(toast(page)).toHaveText('Sending data. Please wait..');
+    await expectToastDuring(page, 'Sending data. Please wait..', () =>
+      page.locator('#input_button_balance_conf').click(),
+    );
     await expectResponse(
       page,
       'Balance',

@@ -4,7 +4,7 @@
  * and the billers' refusals, and the gateway's failures; and leaving the app during a payment.
  */
 import type { Page, Request } from '@playwright/test';
-import { dialog, expect, pauseApp, test, toast } from './fixtures';
+import { dialog, expect, expectToastDuring, pauseApp, test, toast } from './fixtures';
 import { PIN, SAVINGS, openTab, register } from './steps';
 
 const PAYMENTS = 2;
@@ -179,8 +179,7 @@ test.describe('electricity', () => {
     await sandbox.fault('error', 1);
     await page.locator('#NEA_bil_amount').fill('1250');
     await page.locator('#text_NEA_PIN').fill(PIN);
-    await page.locator('#NEA_confirm_btn').click();
-    await expect(toast(page)).toHaveText(SENDING);
+    await expectToastDuring(page, SENDING, () => page.locator('#NEA_confirm_btn').click());
     await expect(page.locator('#footer_div')).toBeVisible();
     await expect(page.locator('#NEA_conf_div')).toBeVisible();
     await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');

@@ -100,6 +100,32 @@ export function toast(page: Page): Locator {
   return page.locator('.platform-toast');
 }
 
+/**
+ * Runs `action` and expects the toast to have shown `text` meanwhile, however briefly. The
+ * sending notice leaves as soon as the answer comes, and the sandbox can answer before a poll of
+ * the toast would see it, so every text put on the toast is recorded as it is put there.
+ */
+export async function expectToastDuring(
+  page: Page,
+  text: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const region = document.querySelector('.platform-toast');
+    if (!region) return;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
+    }).observe(region, { childList: true, subtree: true, characterData: true });
+  });
+  await action();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
+    .toContain(text);
+}
+
 async function ok(
   response: Awaited<ReturnType<APIRequestContext['get']>>,
   what: string,
