@@ -414,7 +414,7 @@ test.describe('leaving the app', () => {
     await register(page, sandbox);
     await lookUpNea(page, '215', '012.01.001A', '1001');
     await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
-    await sandbox.fault('delay', 1, 3000);
+    await sandbox.fault('delay', 1, 4000);
     await page.locator('#NEA_bil_amount').fill('1250');
     await page.locator('#text_NEA_PIN').fill(PIN);
     await page.locator('#NEA_confirm_btn').click();

@@ -211,7 +211,7 @@ test('a login without an answer times out after three minutes', async ({ page, s
 
 test('a pause while the login is answered late changes nothing', async ({ page, sandbox }) => {
   await openApp(page);
-  await sandbox.fault('delay', 1, 1500);
+  await sandbox.fault('delay', 1, 4000);
   await login(page);
   await expect(page.locator('#reg_login_loading')).toBeVisible();
   await pauseApp(page);
