@@ -1,13 +1,15 @@
 /**
  * Faults mended in the ways a member goes: an own account added by hand is usable at once, no
- * PIN stays in the page's memory once no step needs it, and a phone on the SMS channel starts
- * on it without a connection and without being offered it again.
+ * PIN stays in the page's memory once no step needs it, nor in a field once the member is
+ * signed out, and a phone on the SMS channel starts on it without a connection and without
+ * being offered it again.
  */
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, pauseApp, test, toast } from './fixtures';
 import {
   MEMBER,
   PIN,
+  SAVINGS,
   acceptSmsChannel,
   addOwnAccount,
   closeAlert,
@@ -136,6 +138,30 @@ test('a sign-out during the code step leaves no PIN in memory', async ({ page, s
   await expect(page.locator('#LoginMainDiv')).toBeVisible();
   await expect(page.locator('#otpVerifiction')).toBeHidden();
   expect(await heapHolds(page, PIN)).toBe(false);
+});
+
+test('a PIN typed into a bill confirmation and left there goes with the sign-out', async ({
+  page,
+  sandbox,
+}) => {
+  await register(page, sandbox);
+  await openTab(page, 2);
+  await page.locator('#V18').click();
+  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
+  await page.locator('#NEABill_office_code').selectOption('215');
+  await page.locator('#NEABill_ScNo').fill('012.01.001A');
+  await page.locator('#NEABill_consumer_id').fill('1001');
+  await page.locator('#NEABill_next_btn').click();
+  await page.locator('#NEAInvoices_ListView').getByRole('button', { name: 'PAY' }).click();
+  await page.locator('#text_NEA_PIN').fill(PIN);
+  await pauseApp(page);
+  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  // The confirmation is still there, emptied, and so is every other masked field.
+  await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
+  const filled = await page
+    .locator('input[type="password"]')
+    .evaluateAll((fields) => fields.filter((f) => (f as HTMLInputElement).value).map((f) => f.id));
+  expect(filled).toEqual([]);
 });
 
 test('a phone on the SMS channel starts on it without a connection, with no offer', async ({

@@ -187,6 +187,35 @@ describe('the pause', () => {
   });
 });
 
+describe('the pause leaves no PIN or code in the page', () => {
+  const masked = () => [...document.querySelectorAll<HTMLInputElement>('input[type="password"]')];
+
+  test.each<[string, Record<string, string>]>([
+    ['Internet', {}],
+    ['SMS', { SQLiteSetup: 'trevikDB', CHANNEL_TYPE: 'SMS' }],
+  ])('%s channel: every masked field of the page is emptied', async (_, preferences) => {
+    const phone = await start({ files: await filesWithAccounts([HORVEL_SAVINGS]), preferences });
+    showBankingHome();
+    await settle();
+    // A PIN typed into every form and left there, an amount beside it.
+    expect(masked().length).toBeGreaterThan(10);
+    for (const field of masked()) field.value = '1357';
+    setFieldValue('text_fund_transfer_amount', '500');
+
+    phone.firePause();
+    expect(
+      masked()
+        .filter((field) => field.value !== '')
+        .map((field) => field.id),
+    ).toEqual([]);
+    // On the Internet channel the forms keep the rest of what was typed.
+    if (preferences.CHANNEL_TYPE !== 'SMS') {
+      expect(screen()).toEqual(LOGIN_SCREEN);
+      expect(byId<HTMLInputElement>('text_fund_transfer_amount').value).toBe('500');
+    }
+  });
+});
+
 describe('the back button', () => {
   test('on Android it asks to quit; Ok ends the app, Cancel does not', async () => {
     const phone = await start({ platform: 'Android' });

@@ -224,13 +224,25 @@ export function homePageQuit(buttonIndex: number): void {
 }
 
 /**
+ * Every masked field of the page: the PINs of the forms and of the bill confirmations built on
+ * a lookup, the one-time password, the new PINs.
+ */
+function emptyMaskedFields(): void {
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"]')) {
+    field.value = '';
+  }
+}
+
+/**
  * The app went to the background. While a request is under way nothing changes; otherwise the
  * member is signed out: to the login form on the Internet channel, to a fresh Banking home on
  * the SMS channel. A favourite offer left from a payment goes too: its payload holds that PIN.
+ * The forms keep what was typed into them, but no PIN or code: a signed-out page holds none.
  */
 export function Showhomepage(): void {
   if (!appState.onResmumeApp) return;
   withdrawFavouriteOffer();
+  emptyMaskedFields();
   appState.signOuts += 1;
   if (isSmsChannel()) {
     smsStart();
