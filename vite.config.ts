@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './src/page/assemble.ts';
 import { fillSecurityPolicy } from './src/page/csp.ts';
+import { inertMarkup } from './src/page/inert-markup.ts';
 import { precompress } from './src/page/precompress.ts';
 import { appFolder, gatewayUrlOf } from './sandbox/app-folder.ts';
 import { readSettings } from './src/base/setting-names.ts';
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => {
       pageAssembly(settings.gatewayUrl!),
       ...(native ? [nativeEntry()] : []),
       inlineStylesheet(),
+      inertMarkup(),
       // The phone app carries its files inside it: no compressed copies to serve.
       ...(native ? [] : [precompress()]),
     ],

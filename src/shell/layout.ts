@@ -7,14 +7,24 @@ import { byId } from '../base/dom';
 import { FRAME } from './screen-ids';
 
 /**
- * Puts the markup that the page ships inert (the service pages) in its place. The login screen
- * paints before the parser has built them; everything that looks up their elements runs after.
+ * Puts the markup that the page ships inert (the service pages, and whatever is hidden at the
+ * start and shows a picture) in its place. The login screen paints before it is built;
+ * everything that looks up its elements runs after. The source page holds it in templates; the
+ * built page holds the same markup as text in a data block, which the parser does not build.
  */
 export function mountDeferredMarkup(): void {
-  for (const template of document.querySelectorAll<HTMLTemplateElement>(
-    'template[data-deferred-markup]',
+  for (const holder of document.querySelectorAll<HTMLElement>(
+    'template[data-deferred-markup], script[type="text/html"][data-deferred-markup]',
   )) {
-    template.replaceWith(template.content);
+    if (holder instanceof HTMLTemplateElement) {
+      holder.replaceWith(holder.content);
+      continue;
+    }
+    // The page's own markup, written into it at build time: never text from outside. A
+    // template parses it exactly as the page's parser would have parsed the template.
+    const template = document.createElement('template');
+    template.innerHTML = holder.textContent ?? '';
+    holder.replaceWith(template.content);
   }
 }
 

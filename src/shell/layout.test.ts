@@ -1,0 +1,30 @@
+import { expect, test } from 'vitest';
+import { assembledPage } from '../page/assemble';
+import { inertMarkupAsText } from '../page/inert-markup';
+import { mountDeferredMarkup } from './layout';
+
+function mounted(html: string): string {
+  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
+  mountDeferredMarkup();
+  return document.body.innerHTML;
+}
+
+test('the built page mounts its inert markup from text to the very elements of the source page', () => {
+  const page = assembledPage();
+  const built = inertMarkupAsText(page);
+  expect(built).not.toContain('<template');
+  expect(built.match(/<script type="text\/html" data-deferred-markup>/g)).toHaveLength(
+    page.match(/<template data-deferred-markup>/g)!.length,
+  );
+  const fromTemplates = mounted(page);
+  expect(mounted(built)).toBe(fromTemplates);
+  expect(document.querySelector('[data-deferred-markup]')).toBeNull();
+  expect(document.getElementById('footer_div')).not.toBeNull();
+});
+
+test.each([
+  ['a script', '<template data-deferred-markup><script src="/x.js"></script></template>'],
+  ['a template', '<template data-deferred-markup><template><p>a</p></template></template>'],
+])('inert markup holding %s is refused: it would end the data block early', (_what, html) => {
+  expect(() => inertMarkupAsText(html)).toThrow('may not hold a script or another template');
+});
