@@ -24,6 +24,11 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 /** The build for this sandbox's gateway has a folder of its own. */
 const DIST = appFolder(ROOT, `${ORIGIN}/trevik?`);
 const RUNS = 11;
+/**
+ * The first paint lands on a display frame (16.7 ms apart) and the machine is shared: its
+ * figure takes more pairs than the others to hold still.
+ */
+const PAINT_RUNS = 21;
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 
@@ -645,14 +650,24 @@ async function main(): Promise<void> {
 
     const login: number[] = [];
     const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`));
-      login.push(await firstContentfulPaint(browser, `${ORIGIN}/`));
+    // Not counted: the browser's first loads pay for its own start-up.
+    await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`);
+    await firstContentfulPaint(browser, `${ORIGIN}/`);
+    for (let i = 0; i < PAINT_RUNS; i++) {
+      // Each page first in turn, so neither always follows the other's teardown.
+      const order = i % 2 ? (['login', 'blank'] as const) : (['blank', 'login'] as const);
+      for (const which of order) {
+        if (which === 'blank')
+          blank.push(await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`));
+        else login.push(await firstContentfulPaint(browser, `${ORIGIN}/`));
+      }
     }
     const loginMs = median(login);
     const blankMs = median(blank);
+    const spread = (values: number[]) =>
+      `${percentile(values, 25).toFixed(0)}–${percentile(values, 75).toFixed(0)}`;
     console.log(
-      `Login screen painted      ${fmt(loginMs)}  (blank page ${fmt(blankMs)}, ratio ${(loginMs / blankMs).toFixed(2)}x; aim 1.5x)`,
+      `Login screen painted      ${fmt(loginMs)}  (blank page ${fmt(blankMs)}, ratio ${(loginMs / blankMs).toFixed(2)}x; aim 1.5x; medians of ${PAINT_RUNS} pairs, middle half ${spread(login)} and ${spread(blank)} ms)`,
     );
 
     const ready: number[] = [];
