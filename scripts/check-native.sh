@@ -23,7 +23,8 @@ fi
 # 2. The phone build, into the web directory that capacitor.config.ts names.
 npx vite build --mode native --logLevel error
 grep -q 'src="/src/main.native.ts"\|main\.native' dist-native/index.html && fail "dist-native/index.html still names the source entry"
-if grep -o '<script[^>]*>' dist-native/index.html | grep -v ' src=' >/dev/null; then
+# The inert markup's data blocks (type="text/html") are text the browser never runs.
+if grep -o '<script[^>]*>' dist-native/index.html | grep -v ' src=' | grep -v ' type="text/html"' >/dev/null; then
   fail "the phone build has an inline script, which its security policy forbids"
 fi
 grep -q "script-src 'self' 'wasm-unsafe-eval';" dist-native/index.html ||
