@@ -25,7 +25,9 @@ export function nativeHttp(): Http {
           CapacitorHttp.request({
             url: request.url,
             method: request.method,
-            headers: { 'Cache-Control': 'no-cache', ...request.headers },
+            // The login's query carries a PIN in its address: no cache on the way or on the phone
+            // may keep the request or its answer.
+            headers: { 'Cache-Control': 'no-store', ...request.headers },
             data: request.body,
             responseType: 'text',
             connectTimeout: request.timeoutMs + NATIVE_GRACE_MS,

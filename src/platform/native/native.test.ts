@@ -369,7 +369,7 @@ describe('native HTTP', () => {
       method: 'POST',
       data: 'cipher',
       responseType: 'text',
-      headers: { 'Content-Type': 'text/xml; charset=utf-8' },
+      headers: { 'Content-Type': 'text/xml; charset=utf-8', 'Cache-Control': 'no-store' },
     });
   });
 
