@@ -15,6 +15,7 @@
 import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { hideHTMLPages, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
+import { isStringValid } from '../shell/validators';
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../transport/envelope';
 import { splitLanguage } from '../forms/request';
@@ -179,6 +180,22 @@ export function billAccountChecks<V extends BillAccountFields>(
       message: 'Select A/C No.',
       focus: ids.account,
     },
+  ];
+}
+
+/**
+ * A name the member types for the biller (a user name, a user id): "Please enter <label>." when
+ * empty, "Please enter valid <label>." with a character other than letters, digits, "-", "_" or
+ * a blank.
+ */
+export function typedNameChecks<V>(
+  name: (values: V) => string,
+  label: string,
+  focus: string,
+): FieldCheck<V>[] {
+  return [
+    { failed: (v) => name(v) === '', message: `Please enter ${label}.`, focus },
+    { failed: (v) => !isStringValid(name(v)), message: `Please enter valid ${label}.`, focus },
   ];
 }
 

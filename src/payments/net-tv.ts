@@ -2,9 +2,15 @@
 import { readAccountFields, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { amountValidation, isStringValid } from '../shell/validators';
+import { amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
+import {
+  billAccountChecks,
+  emptyField,
+  typedNameChecks,
+  valueOf,
+  type BillAccountFields,
+} from './bill-common';
 import { directPayment } from './direct-payment';
 
 const PAGE_IDS = defineIds('NET TV', {
@@ -41,12 +47,7 @@ export interface NetTvValues extends BillAccountFields {
 
 export const NETTV_CHECKS: readonly FieldCheck<NetTvValues>[] = [
   ...billAccountChecks<NetTvValues>(IDS),
-  { failed: (v) => v.userId === '', message: 'Please enter User Id.', focus: IDS.userId },
-  {
-    failed: (v) => !isStringValid(v.userId),
-    message: 'Please enter valid User Id.',
-    focus: IDS.userId,
-  },
+  ...typedNameChecks<NetTvValues>((v) => v.userId, 'User Id', IDS.userId),
   ...[
     'Please enter Amount.',
     'Please enter valid Amount.',

@@ -11,7 +11,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
 import { registerPageBinding } from '../shell/start';
-import { PinValidation, SUCCESS, isStringValid } from '../shell/validators';
+import { PinValidation, SUCCESS } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -33,6 +33,7 @@ import {
   showBillPaid,
   shownDueDate,
   valueOf,
+  typedNameChecks,
   type BillAccountFields,
 } from './bill-common';
 
@@ -74,12 +75,7 @@ export interface VianetValues extends BillAccountFields {
 
 export const VIANET_LOOKUP_CHECKS: readonly FieldCheck<VianetValues>[] = [
   ...billAccountChecks<VianetValues>(IDS),
-  { failed: (v) => v.customerId === '', message: 'Please enter Username.', focus: IDS.customerId },
-  {
-    failed: (v) => !isStringValid(v.customerId),
-    message: 'Please enter valid Username.',
-    focus: IDS.customerId,
-  },
+  ...typedNameChecks<VianetValues>((v) => v.customerId, 'Username', IDS.customerId),
 ];
 
 function readForm(): VianetValues {

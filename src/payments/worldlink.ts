@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { PinValidation, SUCCESS, isStringValid } from '../shell/validators';
+import { PinValidation, SUCCESS } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -35,6 +35,7 @@ import {
   showBillPaid,
   shownDueDate,
   valueOf,
+  typedNameChecks,
   type BillAccountFields,
 } from './bill-common';
 
@@ -79,12 +80,7 @@ export interface WorldLinkValues extends BillAccountFields {
 
 export const WL_LOOKUP_CHECKS: readonly FieldCheck<WorldLinkValues>[] = [
   ...billAccountChecks<WorldLinkValues>(IDS),
-  { failed: (v) => v.username === '', message: 'Please enter Username.', focus: IDS.username },
-  {
-    failed: (v) => !isStringValid(v.username),
-    message: 'Please enter valid Username.',
-    focus: IDS.username,
-  },
+  ...typedNameChecks<WorldLinkValues>((v) => v.username, 'Username', IDS.username),
 ];
 
 function readForm(): WorldLinkValues {
