@@ -15,7 +15,7 @@
 import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { hideHTMLPages, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
-import { isStringValid } from '../shell/validators';
+import { amountValidation, isStringValid } from '../shell/validators';
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../transport/envelope';
 import { splitLanguage } from '../forms/request';
@@ -197,6 +197,19 @@ export function typedNameChecks<V>(
     { failed: (v) => name(v) === '', message: `Please enter ${label}.`, focus },
     { failed: (v) => !isStringValid(name(v)), message: `Please enter valid ${label}.`, focus },
   ];
+}
+
+/** An amount typed on the form: the amount check's refusals, each with its own message. */
+export function typedAmountChecks<V extends { amount: string }>(focus: string): FieldCheck<V>[] {
+  return [
+    'Please enter Amount.',
+    'Please enter valid Amount.',
+    'Decimal value is not allowed for Amount.',
+  ].map((message) => ({
+    failed: (v) => amountValidation(v.amount) === message,
+    message,
+    focus,
+  }));
 }
 
 /** A field's value trimmed of surrounding blanks, or empty when it is not in the page. */

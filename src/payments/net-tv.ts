@@ -2,11 +2,11 @@
 import { readAccountFields, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import {
   billAccountChecks,
   emptyField,
+  typedAmountChecks,
   typedNameChecks,
   valueOf,
   type BillAccountFields,
@@ -48,15 +48,7 @@ export interface NetTvValues extends BillAccountFields {
 export const NETTV_CHECKS: readonly FieldCheck<NetTvValues>[] = [
   ...billAccountChecks<NetTvValues>(IDS),
   ...typedNameChecks<NetTvValues>((v) => v.userId, 'User Id', IDS.userId),
-  ...[
-    'Please enter Amount.',
-    'Please enter valid Amount.',
-    'Decimal value is not allowed for Amount.',
-  ].map((message): FieldCheck<NetTvValues> => ({
-    failed: (v) => amountValidation(v.amount) === message,
-    message,
-    focus: IDS.amount,
-  })),
+  ...typedAmountChecks<NetTvValues>(IDS.amount),
 ];
 
 /** Account back on its prompt, user id and PIN emptied; the amount stays as typed. */

@@ -2,9 +2,15 @@
 import { readAccountFields, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { amountValidation, isNumeric, isStringValid } from '../shell/validators';
+import { isNumeric, isStringValid } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { billAccountChecks, emptyField, valueOf, type BillAccountFields } from './bill-common';
+import {
+  billAccountChecks,
+  emptyField,
+  typedAmountChecks,
+  valueOf,
+  type BillAccountFields,
+} from './bill-common';
 import { directPayment } from './direct-payment';
 
 const PAGE_IDS = defineIds('Subisu', {
@@ -57,15 +63,7 @@ export const SUBISU_CHECKS: readonly FieldCheck<SubisuValues>[] = [
     message: 'Please enter valid Customer Id.',
     focus: IDS.customerId,
   },
-  ...[
-    'Please enter Amount.',
-    'Please enter valid Amount.',
-    'Decimal value is not allowed for Amount.',
-  ].map((message): FieldCheck<SubisuValues> => ({
-    failed: (v) => amountValidation(v.amount) === message,
-    message,
-    focus: IDS.amount,
-  })),
+  ...typedAmountChecks<SubisuValues>(IDS.amount),
   {
     failed: (v) => Number(v.amount) < 400,
     message: 'Minimum amount for this payment is 400.',
