@@ -12,10 +12,21 @@
  * still arrives after a sign-out (the session it belongs to is over) opens no screen: the biller
  * only puts its form back, so nothing of the old session shows behind the login.
  */
-import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
+import {
+  byId,
+  clearNode,
+  el,
+  fieldValue,
+  hide,
+  maybeById,
+  on,
+  setFieldValue,
+  show,
+} from '../base/dom';
+import { showMessage } from '../shell/notices';
 import { hideHTMLPages, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
-import { amountValidation, isStringValid } from '../shell/validators';
+import { PinValidation, SUCCESS, amountValidation, isStringValid } from '../shell/validators';
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../transport/envelope';
 import { splitLanguage } from '../forms/request';
@@ -210,6 +221,20 @@ export function typedAmountChecks<V extends { amount: string }>(focus: string): 
     message,
     focus,
   }));
+}
+
+/**
+ * The PIN typed on a confirmation when it passes its check; otherwise null, with the check's
+ * message shown and the PIN emptied and focused for another try.
+ */
+export function checkedPin(id: string): string | null {
+  const pin = fieldValue(id);
+  const pinCheck = PinValidation(pin);
+  if (pinCheck === SUCCESS) return pin;
+  showMessage(pinCheck);
+  setFieldValue(id, '');
+  byId(id).focus();
+  return null;
 }
 
 /** A field's value trimmed of surrounding blanks, or empty when it is not in the page. */

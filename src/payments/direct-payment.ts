@@ -4,15 +4,15 @@
  * open, the PIN emptied, for another try.
  */
 import { passesChecks, type FieldCheck } from '../forms/checks';
-import { byId, fieldValue, on, setFieldValue } from '../base/dom';
+import { byId, on, setFieldValue } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { PinValidation, SUCCESS } from '../shell/validators';
 import type { Attribute } from '../transport/envelope';
 import {
   billButton,
   billContext,
+  checkedPin,
   isBillPaid,
   confirmButtons,
   detailRows,
@@ -59,14 +59,8 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
   let confirmed: V | null = null;
 
   const payment = (): void => {
-    const pin = fieldValue(ids.pin);
-    const pinCheck = PinValidation(pin);
-    if (pinCheck !== SUCCESS) {
-      showMessage(pinCheck);
-      setFieldValue(ids.pin, '');
-      byId(ids.pin).focus();
-      return;
-    }
+    const pin = checkedPin(ids.pin);
+    if (pin === null) return;
     const values = confirmed ?? bill.read();
     const request = bill.request(values, pin, billContext());
     if (!isDeviceOnline()) return;

@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { isNumeric, PinValidation, SUCCESS, amountValidation } from '../shell/validators';
+import { isNumeric, SUCCESS, amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -18,6 +18,7 @@ import {
   billButton,
   billContext,
   billOf,
+  checkedPin,
   isBillPaid,
   billerFound,
   confirmButtons,
@@ -276,11 +277,10 @@ function refuse(message: string, focus: string, emptyPin: boolean): void {
 /** Checks the amount against the lookup's minimum and the PIN, and pays. */
 export function NEABillPayment(): void {
   const amount = fieldValue(IDS.amount);
-  const pin = fieldValue(IDS.pin);
   const amountCheck = amountValidation(amount);
   if (amountCheck !== SUCCESS) return refuse(amountCheck, IDS.amount, false);
-  const pinCheck = PinValidation(pin);
-  if (pinCheck !== SUCCESS) return refuse(pinCheck, IDS.pin, true);
+  const pin = checkedPin(IDS.pin);
+  if (pin === null) return;
   const minimum = byId(IDS.next).getAttribute('minAmount') ?? '';
   if (minimum !== '' && Number(amount) < Number(minimum)) {
     return refuse(`Minimum amount should be ${minimum}`, IDS.amount, true);

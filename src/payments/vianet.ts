@@ -5,13 +5,12 @@
  * paid for the same customer.
  */
 import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
-import { byId, clearNode, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import { byId, clearNode, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
 import { registerPageBinding } from '../shell/start';
-import { PinValidation, SUCCESS } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -20,6 +19,7 @@ import {
   billButton,
   billContext,
   billOf,
+  checkedPin,
   isBillPaid,
   confirmButtons,
   detailRows,
@@ -206,14 +206,8 @@ export function VTV_Pay_cancel(): void {
 
 export function VianetBillPayment(): void {
   const confirm = byId(IDS.confirm);
-  const pin = fieldValue(IDS.pin);
-  const pinCheck = PinValidation(pin);
-  if (pinCheck !== SUCCESS) {
-    showMessage(pinCheck);
-    setFieldValue(IDS.pin, '');
-    byId(IDS.pin).focus();
-    return;
-  }
+  const pin = checkedPin(IDS.pin);
+  if (pin === null) return;
   const values = lookedUp ?? readForm();
   const context = billContext();
   if (!isDeviceOnline()) return;

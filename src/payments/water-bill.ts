@@ -4,12 +4,12 @@
  * change.
  */
 import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
-import { byId, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { isNumeric, PinValidation, SUCCESS } from '../shell/validators';
+import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -18,6 +18,7 @@ import {
   billButton,
   billContext,
   billOf,
+  checkedPin,
   isBillPaid,
   confirmButtons,
   detailRows,
@@ -173,14 +174,8 @@ export function getWaterInvoices(): void {
 
 /** Pays the looked-up bill's total with the PIN. */
 export function WaterBillPayment(): void {
-  const pin = fieldValue(IDS.pin);
-  const pinCheck = PinValidation(pin);
-  if (pinCheck !== SUCCESS) {
-    showMessage(pinCheck);
-    setFieldValue(IDS.pin, '');
-    byId(IDS.pin).focus();
-    return;
-  }
+  const pin = checkedPin(IDS.pin);
+  if (pin === null) return;
   const values = lookedUp ?? readLookup();
   const context = billContext();
   const request = [

@@ -4,12 +4,11 @@
  * amount only, the plan itself is never named.
  */
 import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
-import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import { byId, clearNode, el, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import { PinValidation, SUCCESS } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
@@ -18,6 +17,7 @@ import {
   billButton,
   billContext,
   billOf,
+  checkedPin,
   isBillPaid,
   billerFound,
   confirmButtons,
@@ -252,14 +252,8 @@ export function WL_Pay_cancel(): void {
 
 export function WLinkBillPayment(): void {
   const amount = byId(IDS.confirm).dataset.amount ?? '';
-  const pin = fieldValue(IDS.pin);
-  const pinCheck = PinValidation(pin);
-  if (pinCheck !== SUCCESS) {
-    showMessage(pinCheck);
-    setFieldValue(IDS.pin, '');
-    byId(IDS.pin).focus();
-    return;
-  }
+  const pin = checkedPin(IDS.pin);
+  if (pin === null) return;
   const values = lookedUp ?? readForm();
   const context = billContext();
   if (isDeviceOnline()) {
