@@ -309,6 +309,17 @@ export function openConfirmation(
   show(parts.confirmation);
 }
 
+/** Closes a confirmation back to the lookup's view, with its PIN emptied. */
+export function backToView(
+  parts: { form: string; confirmation: string; pin: string },
+  view: string,
+): void {
+  setFieldValue(parts.pin, '');
+  hide(parts.form);
+  hide(parts.confirmation);
+  show(view);
+}
+
 /** Empties a field that a confirmation built, if it is still there. */
 export function emptyField(id: string): void {
   if (maybeById(id)) setFieldValue(id, '');

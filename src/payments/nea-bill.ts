@@ -13,6 +13,7 @@ import { isNumeric, SUCCESS, amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  backToView,
   billAccountChecks,
   billAnswer,
   billButton,
@@ -262,10 +263,7 @@ export function NEABillConfirmPayment(index: number): void {
 
 /** Back to the invoice list with the PIN emptied. */
 export function NEA_Pay_cancel(): void {
-  setFieldValue(IDS.pin, '');
-  hide(IDS.form);
-  hide(IDS.confirmation);
-  show(IDS.invoices);
+  backToView(IDS, IDS.invoices);
 }
 
 function refuse(message: string, focus: string, emptyPin: boolean): void {

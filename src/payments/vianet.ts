@@ -14,6 +14,7 @@ import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  backToView,
   billAccountChecks,
   billAnswer,
   billButton,
@@ -198,10 +199,7 @@ export function VianetBillConfirmPayment(amount: string, packageId: string, text
 
 /** Back to the package list with the PIN emptied; account and customer stay. */
 export function VTV_Pay_cancel(): void {
-  setFieldValue(IDS.pin, '');
-  hide(IDS.form);
-  hide(IDS.confirmation);
-  show(IDS.packages);
+  backToView(IDS, IDS.packages);
 }
 
 export function VianetBillPayment(): void {

@@ -12,6 +12,7 @@ import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  backToView,
   billAccountChecks,
   billAnswer,
   billButton,
@@ -244,10 +245,7 @@ export function WLBillConfirmPayment(amount: string, dueDate: string, reserveInf
 
 /** Back to the invoice view with the PIN emptied, where "PAY" or another plan may be chosen. */
 export function WL_Pay_cancel(): void {
-  setFieldValue(IDS.pin, '');
-  hide(IDS.form);
-  hide(IDS.confirmation);
-  show(IDS.invoices);
+  backToView(IDS, IDS.invoices);
 }
 
 export function WLinkBillPayment(): void {
