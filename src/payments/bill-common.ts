@@ -39,6 +39,7 @@ import {
   type ResponseRecord,
 } from '../transport/record';
 import type { AccountFieldIds, AccountFields, FieldCheck } from '../forms/checks';
+import { accountRows } from './payment-form';
 import './bills.css';
 
 export { isDeviceOnline } from '../forms/failures';
@@ -175,23 +176,11 @@ export function showBillPaid(title: string, message: string): void {
 export type BillAccountFields = AccountFields;
 export type BillAccountIds = AccountFieldIds;
 
-/** The common start of every bill form's checks. */
+/** The common start of every bill form's checks: a bank name of "0" counts as none. */
 export function billAccountChecks<V extends BillAccountFields>(
   ids: BillAccountIds,
 ): FieldCheck<V>[] {
-  return [
-    {
-      failed: (v) => v.bankName === '' || v.bankName === '0',
-      message: 'Select Bank name.',
-      focus: ids.bankName,
-    },
-    { failed: (v) => v.bankCode === '', message: 'Enter valid Bank name.', focus: ids.bankCode },
-    {
-      failed: (v) => v.account === '0' || v.account === '',
-      message: 'Select A/C No.',
-      focus: ids.account,
-    },
-  ];
+  return accountRows<V>(ids, { zeroNameIsNone: true });
 }
 
 /**

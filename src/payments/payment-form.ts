@@ -29,7 +29,7 @@ export const CONNECTION_LOST: FailureTexts = {
 
 /**
  * Bank name, bank code, account. The forms differ only in whether a bank name of "0" counts as
- * none (top-up and DishTV) or not (postpaid).
+ * none (top-up, DishTV and the bills) or not (postpaid).
  */
 export function accountRows<V extends AccountFields>(
   ids: AccountFieldIds,
