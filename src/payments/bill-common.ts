@@ -226,11 +226,6 @@ export function checkedPin(id: string): string | null {
   return null;
 }
 
-/** A field's value trimmed of surrounding blanks, or empty when it is not in the page. */
-export function valueOf(id: string): string {
-  return maybeById<HTMLInputElement | HTMLSelectElement>(id)?.value.trim() ?? '';
-}
-
 // ---- Views built from a lookup ----
 
 /** Label and value rows, the values as text. */

@@ -3,7 +3,7 @@
  * invoices; "PAY" on one opens its confirmation, where the member types an amount of at least
  * the lookup's minimum and the PIN (`NEABP`).
  */
-import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
 import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -36,7 +36,6 @@ import {
   responseMessage,
   resultMessage,
   showBillPaid,
-  valueOf,
   type BillAccountFields,
 } from './bill-common';
 

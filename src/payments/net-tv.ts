@@ -1,5 +1,5 @@
 /** NET TV: an amount on account for a user id, straight to the confirmation (`NETTVBP`). */
-import { readAccountFields, type FieldCheck } from '../forms/checks';
+import { readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -8,7 +8,6 @@ import {
   emptyField,
   typedAmountChecks,
   typedNameChecks,
-  valueOf,
   type BillAccountFields,
 } from './bill-common';
 import { directPayment } from './direct-payment';

@@ -1,5 +1,5 @@
 /** Subisu: an amount of 400 to 30000 for a customer number, straight to the confirmation (`SUBP`). */
-import { readAccountFields, type FieldCheck } from '../forms/checks';
+import { readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { isNumeric, isStringValid } from '../shell/validators';
@@ -8,7 +8,6 @@ import {
   billAccountChecks,
   emptyField,
   typedAmountChecks,
-  valueOf,
   type BillAccountFields,
 } from './bill-common';
 import { directPayment } from './direct-payment';

@@ -4,7 +4,7 @@
  * package and its amount. "Cancel" on a confirmation keeps the list, so another package can be
  * paid for the same customer.
  */
-import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
 import { byId, clearNode, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -33,7 +33,6 @@ import {
   responseMessage,
   showBillPaid,
   shownDueDate,
-  valueOf,
   typedNameChecks,
   type BillAccountFields,
 } from './bill-common';

@@ -3,7 +3,7 @@
  * once; the payment (`WATERBP`) always pays the bill's whole total, which the member cannot
  * change.
  */
-import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -32,7 +32,6 @@ import {
   responseMessage,
   showBillPaid,
   shownDueDate,
-  valueOf,
   type BillAccountFields,
 } from './bill-common';
 

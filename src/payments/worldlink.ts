@@ -3,7 +3,7 @@
  * or, when nothing is due, the renewal plans in a chooser; the payment (`WLBP`) carries the
  * amount only, the plan itself is never named.
  */
-import { type FieldCheck, passesChecks, readAccountFields } from '../forms/checks';
+import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
 import { byId, clearNode, el, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
@@ -35,7 +35,6 @@ import {
   resultMessage,
   showBillPaid,
   shownDueDate,
-  valueOf,
   typedNameChecks,
   type BillAccountFields,
 } from './bill-common';
