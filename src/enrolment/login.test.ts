@@ -6,6 +6,7 @@ import { settings } from '../base/settings';
 import { appState } from '../shell/state';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
+import { ownAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
 import './login';
 import { verificationCredentials } from './session';
@@ -57,13 +58,6 @@ function fns(): string[] {
 
 function pin(): string {
   return byId<HTMLInputElement>('register_mpin').value;
-}
-
-async function ownAccounts(): Promise<string[]> {
-  const rows = await sql(
-    'SELECT bank_name, account_number, account_type, bank_code, user_type FROM account ORDER BY id',
-  );
-  return rows.map((row) => Object.values(row).join('|'));
 }
 
 async function storeAccounts(...rows: [string, string, string, string, string][]) {

@@ -6,6 +6,7 @@ import { footer_redirect_Self } from '../shell/tabs';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
 import { flush, until } from '../test/wait';
+import { ownAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
 import '../features';
 import './account-list';
@@ -45,13 +46,6 @@ function save(form: Typed): void {
 
 function saveButton(): HTMLButtonElement {
   return byId<HTMLButtonElement>('add_button_Save');
-}
-
-async function ownAccounts(): Promise<string[]> {
-  const rows = await sql(
-    'SELECT bank_name, account_number, account_type, bank_code, user_type FROM account ORDER BY id',
-  );
-  return rows.map((row) => Object.values(row).join('|'));
 }
 
 const VALID: Typed = {

@@ -1,7 +1,11 @@
-/** Own accounts stored on a phone before the app starts, for the tests of the SMS start. */
+/**
+ * Own accounts in the store: those stored on a phone before the app starts (for the tests of the
+ * SMS start), and those the store holds as a test ends.
+ */
 import { fakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform';
 import { openStore } from '../store/database';
+import { sql } from '../store/testing';
 
 /** Bank name, account number, type, bank code. */
 export type StoredAccount = [string, string, string, string];
@@ -32,3 +36,11 @@ export async function filesWithAccounts(
 }
 
 export const HORVEL_SAVINGS: StoredAccount = ['Horvel SACCOS', '0010100000001', 'S', 'HV001'];
+
+/** The account rows in the store, oldest first, each as "name|number|type|code|user type". */
+export async function ownAccounts(): Promise<string[]> {
+  const rows = await sql(
+    'SELECT bank_name, account_number, account_type, bank_code, user_type FROM account ORDER BY id',
+  );
+  return rows.map((row) => Object.values(row).join('|'));
+}
