@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { byId, isShown, setFieldValue } from '../base/dom';
@@ -8,6 +8,7 @@ import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
 import { ownAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
+import { useFakeTimersPerTest } from '../test/timers';
 import './login';
 import { verificationCredentials } from './session';
 import {
@@ -85,15 +86,10 @@ const OLD_OWN: [string, string, string, string, string] = [
 ];
 const REGISTERED = { loginScreen: 'done', register_mobile: '9841000001' };
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  clearGlobalAccounts();
-});
+useFakeTimersPerTest();
 
-afterEach(() => {
-  // Releases the toast lock for the next test.
-  vi.advanceTimersByTime(3000);
-  vi.useRealTimers();
+beforeEach(() => {
+  clearGlobalAccounts();
 });
 
 describe('the login form checks', () => {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { byId, isShown, setFieldValue } from '../base/dom';
 import { appState } from '../shell/state';
 import { clearGlobalAccounts } from '../store/own-accounts';
 import { startApp } from '../test/page';
+import { useFakeTimersPerTest } from '../test/timers';
 import './login';
 import { RESEND_DELAY_MS, VERIFY_DELAY_MS } from './otp';
 import { verificationCredentials } from './session';
@@ -82,16 +83,12 @@ function releaseToastLock(): void {
   vi.advanceTimersByTime(2500);
 }
 
+useFakeTimersPerTest();
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   clearGlobalAccounts();
   nextCodeRequest = [];
   nextVerification = [];
-});
-
-afterEach(() => {
-  vi.advanceTimersByTime(3000);
-  vi.useRealTimers();
 });
 
 describe('the first code request', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { byId, isShown, setFieldValue } from '../base/dom';
 import { appState } from '../shell/state';
@@ -8,6 +8,7 @@ import { sql } from '../store/testing';
 import { flush, until } from '../test/wait';
 import { ownAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
+import { useFakeTimersPerTest } from '../test/timers';
 import '../features';
 import './account-list';
 import './add-account';
@@ -63,14 +64,10 @@ async function onAddAccountForm(): Promise<void> {
   expect(isShown('AddAccount')).toBe(true);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  clearGlobalAccounts();
-});
+useFakeTimersPerTest();
 
-afterEach(() => {
-  vi.advanceTimersByTime(3000);
-  vi.useRealTimers();
+beforeEach(() => {
+  clearGlobalAccounts();
 });
 
 describe('the add-account checks', () => {

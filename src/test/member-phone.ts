@@ -3,7 +3,7 @@
  * logged in before (mobile number, chooser cache, hidden bank fields), a gateway that answers or
  * fails on cue and reads the envelopes it is sent, and helpers to fill and press the forms.
  */
-import { afterEach, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { HttpFailure, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { isShown } from '../base/dom';
@@ -17,6 +17,8 @@ import { filesWithAccounts } from './accounts';
 import { startApp } from './page';
 import { settle } from '../store/testing';
 import { until } from './wait';
+
+export { releaseToasts, useFakeTimersPerTest } from './timers';
 
 export const MEMBER = '9841000001';
 export const SAVINGS = '0010100000001';
@@ -154,25 +156,6 @@ export const busy = (): boolean => isShown('loading_div');
 export async function outcome(): Promise<void> {
   vi.advanceTimersByTime(1000);
   await until(() => !busy(), 'the outcome');
-}
-
-/** Lets the toast lock lapse, so the next toast shows. */
-export function releaseToasts(): void {
-  vi.advanceTimersByTime(3000);
-}
-
-/**
- * Every test of the file on fake timers (the 1000 ms send, the toast lock), with the lock let go
- * after it so that the next test's toasts show. Call it before the file's own `beforeEach`.
- */
-export function useFakeTimersPerTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    releaseToasts();
-    vi.useRealTimers();
-  });
 }
 
 /** What the main screen shows: footer on, no busy or response screen. */
