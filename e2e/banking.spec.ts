@@ -4,18 +4,26 @@
  * beneficiary and transfers money to it, changes the PIN, uses the SMS channel, and meets the
  * gateway's failures.
  */
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dialog, expect, expectToastDuring, pauseApp, test, toast } from './fixtures';
 import {
-  dialog,
-  expect,
-  expectToastDuring,
-  openApp,
-  pauseApp,
-  test,
-  toast,
-  type Sandbox,
-} from './fixtures';
-import { MEMBER, PIN, SAVINGS, expectBankingHome, login, register } from './steps';
+  MEMBER,
+  PIN,
+  SAVINGS,
+  balance,
+  done,
+  expectBankingHome,
+  expectResponse,
+  expectSmsAnswer,
+  gatewayPosts,
+  letToastsLapse,
+  login,
+  nextSmsText,
+  openForm,
+  pressUnanswered,
+  register,
+  switchToSms,
+} from './steps';
 
 const LOAN = '0010300000001';
 const RAM = '9841000002';
@@ -23,53 +31,6 @@ const RAM_PIN = '2468';
 const RAM_SAVINGS = '0010100000003';
 
 const TAB = { banking: 1, selfcare: 4 } as const;
-
-/** Opens a form by its tab and its item in the service strip. */
-async function openForm(page: Page, tab: number, item: string): Promise<void> {
-  await page.locator(`#footer_div [data-tab="${tab}"]`).click();
-  await page.locator(`#${item}`).click();
-  await expect(page.locator(`#slide_${item}`)).toBeVisible();
-}
-
-/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
-async function letToastsLapse(page: Page): Promise<void> {
-  await page.waitForTimeout(2600);
-}
-
-/** Every request the page posts to the gateway, counted from now on. */
-function gatewayPosts(page: Page): Request[] {
-  const posts: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
-  });
-  return posts;
-}
-
-async function expectResponse(page: Page, title: string, message: string | RegExp): Promise<void> {
-  await expect(page.locator('#responce_div')).toBeVisible();
-  await expect(page.locator('#div_title_display')).toHaveText(title);
-  await expect(page.locator('#span_responce_html')).toContainText(message);
-}
-
-async function done(page: Page): Promise<void> {
-  await page.locator('#ok').click();
-  await expect(page.locator('#responce_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
-}
-
-/** A balance enquiry on the Internet channel; returns the balance in paisa. */
-async function balance(page: Page, account = SAVINGS, pin = PIN): Promise<number> {
-  await openForm(page, TAB.banking, 'V1');
-  await page.locator('#balance_account_num').selectOption(account);
-  await page.locator('#text_balance_Pin').fill(pin);
-  await page.locator('#input_button_balance_conf').click();
-  await expectResponse(page, 'Balance', `A/C ${account}`);
-  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
-  await done(page);
-  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
-  if (!figure) throw new Error(`No balance in "${text}"`);
-  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
-}
 
 /** On the Beneficiary slide: fills and saves the add form. */
 async function addBeneficiary(page: Page, accountNumber: string, name: string): Promise<void> {
@@ -99,29 +60,6 @@ async function saveRamAsBeneficiary(page: Page): Promise<void> {
   await addBeneficiary(page, RAM_SAVINGS, 'Ram Thapa');
   await expect(toast(page)).toHaveText('Beneficiary added successfully.');
   await expect(page.locator('#BenefListHtmlpage')).toBeVisible();
-}
-
-/** Reopens the registered phone without Internet and accepts the SMS channel. */
-async function switchToSms(page: Page, query = `offline=1&phone=${MEMBER}`): Promise<void> {
-  await openApp(page, query);
-  await expect(dialog(page)).toContainText('Do you want to continue with SMS channel?');
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog(page)).toContainText('Now you will be transacting through SMS.');
-  await dialog(page).getByRole('button').click();
-  await expectBankingHome(page);
-}
-
-/** The text of the next SMS the page hands to the SMS centre. */
-function nextSmsText(page: Page): Promise<string> {
-  return page
-    .waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/sandbox/sms'))
-    .then((request) => (request.postDataJSON() as { text: string }).text);
-}
-
-async function expectSmsAnswer(sandbox: Sandbox, since: number, text: string | RegExp) {
-  await expect
-    .poll(async () => (await sandbox.smsTo(MEMBER)).slice(since).map((sms) => sms.text))
-    .toContainEqual(expect.stringMatching(text));
 }
 
 test.describe('a registered member', () => {
@@ -375,13 +313,7 @@ test('a transfer without an answer for three minutes warns that it may have gone
   await saveRamAsBeneficiary(page);
   await transferForm(page, '500');
   await page.locator('#text_fund_transfer_Pin').fill(PIN);
-  await sandbox.fault('timeout', 1);
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
-  await page.locator('#fund_transfer_confirm_btn').click();
-  await expect(page.locator('#loading_div')).toBeVisible();
-  await posted;
-
-  await page.clock.fastForward('03:00');
+  await pressUnanswered(page, sandbox, '#fund_transfer_confirm_btn');
   await expect(toast(page)).toHaveText(
     'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
   );

@@ -3,58 +3,29 @@
  * and pays them (electricity, water, WorldLink, Vianet, NET TV, Subisu), meets the forms' checks
  * and the billers' refusals, and the gateway's failures; and leaving the app during a payment.
  */
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { dialog, expect, expectToastDuring, pauseApp, test, toast } from './fixtures';
-import { PIN, SAVINGS, openTab, register } from './steps';
+import {
+  PIN,
+  SAVINGS,
+  balance,
+  done,
+  expectResponse,
+  gatewayPosts,
+  letToastsLapse,
+  openForm,
+  register,
+} from './steps';
 
 const PAYMENTS = 2;
 const SENDING = 'Sending data. Please wait..';
 
-/** Every bill request the page posts to the gateway, counted from now on. */
-function gatewayPosts(page: Page): Request[] {
-  const posts: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
-  });
-  return posts;
-}
-
-async function openBill(page: Page, item: string): Promise<void> {
-  await openTab(page, PAYMENTS);
-  await page.locator(`#${item}`).click();
-  await expect(page.locator(`#slide_${item}`)).toBeVisible();
-}
-
-/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
-async function letToastsLapse(page: Page): Promise<void> {
-  await page.waitForTimeout(2600);
-}
-
-/** The balance of the member's first savings account, in paisa. */
-async function balance(page: Page): Promise<number> {
-  await openTab(page, 1);
-  await page.locator('#V1').click();
-  await page.locator('#balance_account_num').selectOption(SAVINGS);
-  await page.locator('#text_balance_Pin').fill(PIN);
-  await page.locator('#input_button_balance_conf').click();
-  await expect(page.locator('#div_title_display')).toHaveText('Balance');
-  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
-  await page.locator('#ok').click();
-  await expect(page.locator('#responce_div')).toBeHidden();
-  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
-  if (!figure) throw new Error(`No balance in "${text}"`);
-  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
-}
-
 /** The response screen of a paid bill: its title, no add-to-favourites control; then "DONE". */
 async function expectPaid(page: Page, title: string, message: string | RegExp): Promise<void> {
-  await expect(page.locator('#responce_div')).toBeVisible();
-  await expect(page.locator('#div_title_display')).toHaveText(title);
-  await expect(page.locator('#span_responce_html')).toContainText(message);
+  await expectResponse(page, title, message);
   await expect(page.locator('#addfavbuttonID')).toBeHidden();
   await expect(page.locator('#hidden_favorites')).toHaveValue('');
-  await page.locator('#ok').click();
-  await expect(page.locator('#footer_div')).toBeVisible();
+  await done(page);
 }
 
 async function lookUpNea(
@@ -63,7 +34,7 @@ async function lookUpNea(
   scNo: string,
   consumerId: string,
 ): Promise<void> {
-  await openBill(page, 'V18');
+  await openForm(page, PAYMENTS, 'V18');
   await page.locator('#NEABill_account_number').selectOption(SAVINGS);
   await page.locator('#NEABill_office_code').selectOption(office);
   await page.locator('#NEABill_ScNo').fill(scNo);
@@ -72,6 +43,13 @@ async function lookUpNea(
 }
 
 const invoiceBlocks = (page: Page) => page.locator('#NEAInvoices_ListView .bill-block');
+
+/** On an invoice's confirmation: the amount and the PIN, then "Confirm". */
+async function payNea(page: Page, amount: string): Promise<void> {
+  await page.locator('#NEA_bil_amount').fill(amount);
+  await page.locator('#text_NEA_PIN').fill(PIN);
+  await page.locator('#NEA_confirm_btn').click();
+}
 
 test.describe('electricity', () => {
   test('one invoice: below the minimum refused, the minimum paid, the balance lower', async ({
@@ -88,15 +66,11 @@ test.describe('electricity', () => {
     await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
     await letToastsLapse(page);
 
-    await page.locator('#NEA_bil_amount').fill('1000');
-    await page.locator('#text_NEA_PIN').fill(PIN);
-    await page.locator('#NEA_confirm_btn').click();
+    await payNea(page, '1000');
     await expect(toast(page)).toHaveText('Minimum amount should be 1250');
     await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
 
-    await page.locator('#NEA_bil_amount').fill('1250');
-    await page.locator('#text_NEA_PIN').fill(PIN);
-    await page.locator('#NEA_confirm_btn').click();
+    await payNea(page, '1250');
     await expectPaid(page, 'NEA', 'NEA bill of NPR 1,250.00');
     expect(await balance(page)).toBe(before - 125000);
   });
@@ -114,9 +88,7 @@ test.describe('electricity', () => {
     await invoiceBlocks(page).nth(2).getByRole('button', { name: 'PAY' }).click();
     await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
     await expect(page.locator('#NEA_conf_html')).toContainText('1345');
-    await page.locator('#NEA_bil_amount').fill('1345');
-    await page.locator('#text_NEA_PIN').fill(PIN);
-    await page.locator('#NEA_confirm_btn').click();
+    await payNea(page, '1345');
     await expectPaid(page, 'NEA', 'NEA bill of NPR 1,345.00');
   });
 
@@ -201,7 +173,7 @@ test.describe('electricity', () => {
 });
 
 async function lookUpWater(page: Page, office: string, consumerId: string): Promise<void> {
-  await openBill(page, 'V19');
+  await openForm(page, PAYMENTS, 'V19');
   await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
   await page.locator('#WaterBill_consumer_id').fill(consumerId);
   await page.locator('#WaterBill_officeCode').selectOption(office);
@@ -239,7 +211,7 @@ test.describe('water', () => {
 });
 
 async function lookUpWorldLink(page: Page, username: string): Promise<void> {
-  await openBill(page, 'V17');
+  await openForm(page, PAYMENTS, 'V17');
   await page.locator('#worldlink_account_number').selectOption(SAVINGS);
   await page.locator('#WLBill_username').fill(username);
   await page.locator('#WLBill_next_btn').click();
@@ -300,6 +272,13 @@ test.describe('WorldLink', () => {
   });
 });
 
+async function lookUpVianet(page: Page, customerId: string): Promise<void> {
+  await openForm(page, PAYMENTS, 'V20');
+  await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
+  await page.locator('#VianetTV_CustomerId').fill(customerId);
+  await page.locator('#VianetTV_next_btn').click();
+}
+
 test.describe('Vianet', () => {
   test('a package paid, "Cancel", another package paid for the same customer', async ({
     page,
@@ -307,10 +286,7 @@ test.describe('Vianet', () => {
   }) => {
     await register(page, sandbox);
     const before = await balance(page);
-    await openBill(page, 'V20');
-    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
-    await page.locator('#VianetTV_CustomerId').fill('VN10021');
-    await page.locator('#VianetTV_next_btn').click();
+    await lookUpVianet(page, 'VN10021');
     const blocks = page.locator('#VianetTVInvoices_ListView .bill-block');
     await expect(blocks).toHaveCount(3);
     await blocks.nth(0).getByRole('button', { name: 'PAY' }).click();
@@ -318,10 +294,7 @@ test.describe('Vianet', () => {
     await page.locator('#vianetTv_PayBill').click();
     await expectPaid(page, 'Vianet TV Payment', 'Vianet package 201');
 
-    await openBill(page, 'V20');
-    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
-    await page.locator('#VianetTV_CustomerId').fill('VN10021');
-    await page.locator('#VianetTV_next_btn').click();
+    await lookUpVianet(page, 'VN10021');
     await blocks.nth(2).getByRole('button', { name: 'PAY' }).click();
     await page.locator('#vianetTv_Cancel').click();
     await expect(page.locator('#VianetTV_Invoices_div')).toBeVisible();
@@ -335,10 +308,7 @@ test.describe('Vianet', () => {
 
   test('an unknown customer: "No bill found."', async ({ page, sandbox }) => {
     await register(page, sandbox);
-    await openBill(page, 'V20');
-    await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
-    await page.locator('#VianetTV_CustomerId').fill('VN99999');
-    await page.locator('#VianetTV_next_btn').click();
+    await lookUpVianet(page, 'VN99999');
     await expect(toast(page)).toHaveText('No bill found.');
     await expect(page.locator('#VianetTV_main_div')).toBeVisible();
   });
@@ -348,7 +318,7 @@ test.describe('NET TV and Subisu', () => {
   test('NET TV: 0 and a decimal refused, then paid', async ({ page, sandbox }) => {
     await register(page, sandbox);
     const before = await balance(page);
-    await openBill(page, 'V21');
+    await openForm(page, PAYMENTS, 'V21');
     await page.locator('#NETTV_account_number').selectOption(SAVINGS);
     await page.locator('#NETTV_username').fill('nettv_ram');
     await page.locator('#NETTV_amount').fill('0');
@@ -374,7 +344,7 @@ test.describe('NET TV and Subisu', () => {
     await register(page, sandbox);
     const before = await balance(page);
     const posts = gatewayPosts(page);
-    await openBill(page, 'V22');
+    await openForm(page, PAYMENTS, 'V22');
     await page.locator('#Subisu_account_number').selectOption(SAVINGS);
     await page.locator('#Subisu_CustomerNumber').fill('123');
     await page.locator('#Subisu_amount').fill('400');
@@ -415,9 +385,7 @@ test.describe('leaving the app', () => {
     await lookUpNea(page, '215', '012.01.001A', '1001');
     await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
     await sandbox.fault('delay', 1, 4000);
-    await page.locator('#NEA_bil_amount').fill('1250');
-    await page.locator('#text_NEA_PIN').fill(PIN);
-    await page.locator('#NEA_confirm_btn').click();
+    await payNea(page, '1250');
     await expect(page.locator('#loading_div')).toBeVisible();
     await pauseApp(page);
     await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();

@@ -4,63 +4,31 @@
  * response screen with its favourite offer, and the balance follows; the SMS channel sends the
  * commands; the gateway's failures end on the main screen with the form reset.
  */
-import type { Page, Request } from '@playwright/test';
-import { dialog, expect, openApp, test, toast, type Sandbox } from './fixtures';
-import { MEMBER, PIN, SAVINGS, expectBankingHome, register } from './steps';
+import type { Page } from '@playwright/test';
+import { dialog, expect, test, toast } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  SAVINGS,
+  balance,
+  done,
+  expectResponse,
+  expectSmsAnswer,
+  gatewayPosts,
+  letToastsLapse,
+  nextSmsText,
+  openForm,
+  pressUnanswered,
+  register,
+  switchToSms,
+} from './steps';
 
 const TIMEOUT =
   'Bank system is not responding. Your request may have been processed. Please verify before trying again.';
 
-/** Opens a form by its tab and its item in the service strip. */
-async function openForm(page: Page, tab: 1 | 2, item: string): Promise<void> {
-  await page.locator(`#footer_div [data-tab="${tab}"]`).click();
-  await page.locator(`#${item}`).click();
-  await expect(page.locator(`#slide_${item}`)).toBeVisible();
-}
-
 const PREPAID = 'V7';
 const POSTPAID = 'V8';
 const DISH_TV = 'V9';
-
-async function expectResponse(page: Page, title: string, message: string | RegExp): Promise<void> {
-  await expect(page.locator('#responce_div')).toBeVisible();
-  await expect(page.locator('#div_title_display')).toHaveText(title);
-  await expect(page.locator('#span_responce_html')).toContainText(message);
-}
-
-async function done(page: Page): Promise<void> {
-  await page.locator('#ok').click();
-  await expect(page.locator('#responce_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
-}
-
-/** A balance enquiry on the Internet channel; returns the balance in paisa. */
-async function balance(page: Page): Promise<number> {
-  await openForm(page, 1, 'V1');
-  await page.locator('#balance_account_num').selectOption(SAVINGS);
-  await page.locator('#text_balance_Pin').fill(PIN);
-  await page.locator('#input_button_balance_conf').click();
-  await expectResponse(page, 'Balance', `A/C ${SAVINGS}`);
-  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
-  await done(page);
-  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
-  if (!figure) throw new Error(`No balance in "${text}"`);
-  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
-}
-
-/** Every request the page posts to the gateway, counted from now on. */
-function gatewayPosts(page: Page): Request[] {
-  const posts: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
-  });
-  return posts;
-}
-
-/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
-async function letToastsLapse(page: Page): Promise<void> {
-  await page.waitForTimeout(2600);
-}
 
 type Operator = 'NTC' | 'NCell' | 'SmartCell';
 const OPERATOR_VALUE: Record<Operator, string> = { NTC: '1', NCell: '2', SmartCell: '3' };
@@ -162,29 +130,6 @@ async function expectFreshPostpaid(page: Page): Promise<void> {
   await expect(page.locator('#postpaid_select_amount_ncell')).toHaveValue('');
   await expect(page.locator('#postpaid_select_transaction_dropdown2')).toBeHidden();
   await expect(page.locator('#postpaid_target_number_text')).toHaveValue('');
-}
-
-/** Reopens the registered phone without Internet and accepts the SMS channel. */
-async function switchToSms(page: Page): Promise<void> {
-  await openApp(page, `offline=1&phone=${MEMBER}`);
-  await expect(dialog(page)).toContainText('Do you want to continue with SMS channel?');
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog(page)).toContainText('Now you will be transacting through SMS.');
-  await dialog(page).getByRole('button').click();
-  await expectBankingHome(page);
-}
-
-/** The text of the next SMS the page hands to the SMS centre. */
-function nextSmsText(page: Page): Promise<string> {
-  return page
-    .waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/sandbox/sms'))
-    .then((request) => (request.postDataJSON() as { text: string }).text);
-}
-
-async function expectSmsAnswer(sandbox: Sandbox, since: number, text: string | RegExp) {
-  await expect
-    .poll(async () => (await sandbox.smsTo(MEMBER)).slice(since).map((sms) => sms.text))
-    .toContainEqual(expect.stringMatching(text));
 }
 
 test.describe('a registered member on the Internet channel', () => {
@@ -448,13 +393,7 @@ test('a top-up without an answer for three minutes warns that it may have gone t
   await register(page, sandbox);
   await topUpForm(page, 'NTC', '9841234567', '100');
   await page.locator('#text_prepaid_Pin').fill(PIN);
-  await sandbox.fault('timeout', 1);
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
-  await page.locator('#prepaid_confirm_btn').click();
-  await expect(page.locator('#loading_div')).toBeVisible();
-  await posted;
-
-  await page.clock.fastForward('03:00');
+  await pressUnanswered(page, sandbox, '#prepaid_confirm_btn');
   await expect(toast(page)).toHaveText(TIMEOUT);
   await expect(page.locator('#loading_div')).toBeHidden();
   await expect(page.locator('#footer_div')).toBeVisible();

@@ -1,7 +1,7 @@
 /**
  * Steps that several journeys take on the way to what they test.
  */
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { dialog, expect, openApp, type Sandbox } from './fixtures';
 
 /** The demo member of most journeys and a savings account of theirs. */
@@ -89,4 +89,101 @@ export async function register(
 /** Enters a tab by its footer link: 1 Banking, 2 Payments, 3 Transactions, 4 Self-care. */
 export async function openTab(page: Page, tab: 1 | 2 | 3 | 4): Promise<void> {
   await page.locator(`#footer_div [data-tab="${tab}"]`).click();
+}
+
+/** Opens a form by its tab and its item in the service strip. */
+export async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: string): Promise<void> {
+  await openTab(page, tab);
+  await page.locator(`#${item}`).click();
+  await expect(page.locator(`#slide_${item}`)).toBeVisible();
+}
+
+/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
+export async function letToastsLapse(page: Page): Promise<void> {
+  await page.waitForTimeout(2600);
+}
+
+/** Every request the page posts to the gateway, counted from now on. */
+export function gatewayPosts(page: Page): Request[] {
+  const posts: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
+  });
+  return posts;
+}
+
+/** The response screen on show, with its title and a message that holds the text. */
+export async function expectResponse(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+): Promise<void> {
+  await expect(page.locator('#responce_div')).toBeVisible();
+  await expect(page.locator('#div_title_display')).toHaveText(title);
+  await expect(page.locator('#span_responce_html')).toContainText(message);
+}
+
+/** "DONE" on the response screen, back to the main screen. */
+export async function done(page: Page): Promise<void> {
+  await page.locator('#ok').click();
+  await expect(page.locator('#responce_div')).toBeHidden();
+  await expect(page.locator('#footer_div')).toBeVisible();
+}
+
+/** A balance enquiry on the Internet channel; returns the balance in paisa. */
+export async function balance(page: Page, account = SAVINGS, pin = PIN): Promise<number> {
+  await openForm(page, 1, 'V1');
+  await page.locator('#balance_account_num').selectOption(account);
+  await page.locator('#text_balance_Pin').fill(pin);
+  await page.locator('#input_button_balance_conf').click();
+  await expectResponse(page, 'Balance', `A/C ${account}`);
+  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
+  await done(page);
+  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
+  if (!figure) throw new Error(`No balance in "${text}"`);
+  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
+}
+
+/** Reopens the registered phone without Internet and accepts the SMS channel. */
+export async function switchToSms(page: Page, query = `offline=1&phone=${MEMBER}`): Promise<void> {
+  await openApp(page, query);
+  await acceptSmsChannel(page);
+  await expectBankingHome(page);
+}
+
+/** The text of the next SMS the page hands to the SMS centre. */
+export function nextSmsText(page: Page): Promise<string> {
+  return page
+    .waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/sandbox/sms'))
+    .then((request) => (request.postDataJSON() as { text: string }).text);
+}
+
+/** Waits for an SMS answer to the member that matches the text, among those after `since`. */
+export async function expectSmsAnswer(
+  sandbox: Sandbox,
+  since: number,
+  text: string | RegExp,
+  mobile = MEMBER,
+): Promise<void> {
+  await expect
+    .poll(async () => (await sandbox.smsTo(mobile)).slice(since).map((sms) => sms.text))
+    .toContainEqual(expect.stringMatching(text));
+}
+
+/**
+ * Presses a control that posts to the gateway while the gateway hangs, waits for the busy screen
+ * and the post, and moves the page's clock past the three-minute time-out (the test must have
+ * installed the clock first).
+ */
+export async function pressUnanswered(
+  page: Page,
+  sandbox: Sandbox,
+  control: string,
+): Promise<void> {
+  await sandbox.fault('timeout', 1);
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
+  await page.locator(control).click();
+  await expect(page.locator('#loading_div')).toBeVisible();
+  await posted;
+  await page.clock.fastForward('03:00');
 }
