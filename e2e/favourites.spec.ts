@@ -12,7 +12,12 @@ import {
   PIN,
   SAVINGS,
   acceptSmsChannel,
+  balance,
+  done,
   expectBankingHome,
+  gatewayPosts,
+  letToastsLapse,
+  openForm,
   openTab,
   register,
 } from './steps';
@@ -50,17 +55,6 @@ const TRANSFER_KEYS = [
   'amount',
   'lang',
 ];
-
-async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: string): Promise<void> {
-  await openTab(page, tab);
-  await page.locator(`#${item}`).click();
-  await expect(page.locator(`#slide_${item}`)).toBeVisible();
-}
-
-/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
-async function letToastsLapse(page: Page): Promise<void> {
-  await page.waitForTimeout(2600);
-}
 
 async function saveRamAsBeneficiary(page: Page): Promise<void> {
   await openForm(page, 4, 'V11');
@@ -104,11 +98,6 @@ async function topUp(page: Page): Promise<void> {
   await expect(page.locator('#addfavbuttonID')).toBeVisible();
 }
 
-async function done(page: Page): Promise<void> {
-  await page.locator('#ok').click();
-  await expect(page.locator('#responce_div')).toBeHidden();
-}
-
 /** The next query request of this function code that the page sends. */
 function nextQuery(page: Page, fn: string): Promise<Request> {
   return page.waitForRequest((r) => r.method() === 'GET' && r.url().includes(`/trevik?FN=${fn}`));
@@ -134,20 +123,6 @@ async function openFavourites(page: Page): Promise<void> {
   await expect(page.locator('#favorites_main_div')).toBeVisible();
 }
 
-/** A balance enquiry; returns the balance in paisa. */
-async function balance(page: Page): Promise<number> {
-  await openForm(page, 1, 'V1');
-  await page.locator('#balance_account_num').selectOption(SAVINGS);
-  await page.locator('#text_balance_Pin').fill(PIN);
-  await page.locator('#input_button_balance_conf').click();
-  await expect(page.locator('#div_title_display')).toHaveText('Balance');
-  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
-  await done(page);
-  const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
-  if (!figure) throw new Error(`No balance in "${text}"`);
-  return Number(figure[1]!.replace(/,/g, '')) * 100 + Number(figure[2]);
-}
-
 /** The attributes of a posted envelope, decrypted with the build's settings. */
 async function envelopeOf(request: Request): Promise<[string, string][]> {
   const env = readEnvironment();
@@ -158,15 +133,6 @@ async function envelopeOf(request: Request): Promise<[string, string][]> {
   });
   const text = await cipher.decrypt(request.postData() ?? '');
   return [...text.matchAll(/ ([A-Za-z_]+)="([^"]*)"/g)].map((m) => [m[1]!, m[2]!]);
-}
-
-/** Every request the page posts to the gateway, counted from now on. */
-function gatewayPosts(page: Page): Request[] {
-  const posts: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/trevik')) posts.push(request);
-  });
-  return posts;
 }
 
 function nextPost(page: Page): Promise<Request> {
