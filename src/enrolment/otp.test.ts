@@ -273,15 +273,20 @@ describe('resending the code', () => {
     await until(() => isShown('login_responce'), 'the registration result');
   });
 
-  test('a failed resend other than a time-out: its toast, the form, the guard true', async () => {
+  test('a resend that fails at once: its toast once the sending notice lets go, the guard true', async () => {
     nextCodeRequest = [
       { ResponseStatus: 'success', ResponseMessage: 'Code sent.' },
       new HttpFailure('other', 'unreachable'),
     ];
     await onCodeForm();
     byId('dvData_Verify').click();
-    releaseToastLock();
+    vi.advanceTimersByTime(RESEND_DELAY_MS);
     await until(() => calledWith('OTP_REQ').length === 2);
+    await flush();
+    expect(views()).toEqual(['otpVerifiction']);
+    // The sending notice still holds the toast lock; the failure's notice waits for it.
+    expect(phone.toasts).toEqual([SENDING]);
+    vi.advanceTimersByTime(1000 - RESEND_DELAY_MS);
     await flush();
     expect(phone.toasts).toEqual([SENDING, CONNECTION_LOST]);
     expect(views()).toEqual(['otpVerifiction']);

@@ -15,7 +15,7 @@ import { isDigits } from '../shell/validators';
 import { verificationEnvelope } from '../transport/envelope';
 import { getCurrentTiemstap, getLanguage } from '../forms/request';
 import { postEnvelope } from '../transport/post';
-import { SENDING_MESSAGE } from '../forms/submission';
+import { SENDING_MESSAGE, sendingNoticeLapsed } from '../forms/submission';
 import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
 import { failureKind } from '../forms/failures';
 import { resendCredentials, verificationCredentials } from './session';
@@ -41,14 +41,12 @@ function requestCode(mobile: string, pin: string): Promise<ResponseRecord> {
   );
 }
 
-/** A code request failed: the form stays, with the failure's notice. */
-function codeRequestFailed(error: unknown): void {
-  if (failureKind(error) === 'timeout') {
-    showMessage(TIMED_OUT);
-  } else {
-    showMessage(CONNECTION_LOST);
-    setPauseGuard(true);
-  }
+/** A code request failed: the form stays, with the failure's notice once `noticesFree`. */
+async function codeRequestFailed(error: unknown, noticesFree?: Promise<void>): Promise<void> {
+  const timedOut = failureKind(error) === 'timeout';
+  if (!timedOut) setPauseGuard(true);
+  await noticesFree;
+  showMessage(timedOut ? TIMED_OUT : CONNECTION_LOST);
 }
 
 /** Shows the code form at once and asks the gateway to send a code. */
@@ -59,7 +57,7 @@ export async function otp_request_ajax(mobile: string, pin: string): Promise<voi
   try {
     record = await requestCode(mobile, pin);
   } catch (error) {
-    codeRequestFailed(error);
+    await codeRequestFailed(error);
     return;
   }
   void nativeAlert(stringField(record, 'ResponseMessage'));
@@ -130,13 +128,20 @@ export async function otp_request_submit_ajax(): Promise<void> {
 export function reSendOTPRequest(): void {
   setPauseGuard(false);
   showLoadingMessage(SENDING_MESSAGE);
+  // The resend goes before the sending notice lets go of the toasts.
+  const noticesFree = sendingNoticeLapsed();
   setTimeout(() => {
     const { mobile, pin } = resendCredentials();
-    void reSendOTPRequest_AJAX(mobile, pin);
+    void reSendOTPRequest_AJAX(mobile, pin, noticesFree);
   }, RESEND_DELAY_MS);
 }
 
-export async function reSendOTPRequest_AJAX(mobile: string, pin: string): Promise<void> {
+/** The repeated code request; its failure's notice waits for `noticesFree` when given. */
+export async function reSendOTPRequest_AJAX(
+  mobile: string,
+  pin: string,
+  noticesFree?: Promise<void>,
+): Promise<void> {
   showLoginView(LOGIN.busy);
   setPauseGuard(false);
   let record: ResponseRecord;
@@ -144,7 +149,7 @@ export async function reSendOTPRequest_AJAX(mobile: string, pin: string): Promis
     record = await requestCode(mobile, pin);
   } catch (error) {
     showLoginView(LOGIN.code);
-    codeRequestFailed(error);
+    await codeRequestFailed(error, noticesFree);
     return;
   }
   showLoginView(LOGIN.code);

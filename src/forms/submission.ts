@@ -36,6 +36,14 @@ const TOAST_LOCK_MS = 2500;
 /** How long the sending notice holds the toast lock. */
 const SENDING_LOCK_MS = 1000;
 
+/**
+ * Resolves once a sending notice shown now has let go of the toast lock. A request sent sooner
+ * holds its outcome's notice until then, or a quick failure would pass unseen.
+ */
+export function sendingNoticeLapsed(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, SENDING_LOCK_MS));
+}
+
 export interface BankingService<V> {
   /** Reads the form, every field trimmed of surrounding blanks. */
   read(): V;
@@ -160,10 +168,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     const delay = service.delayMs ?? INTERNET_DELAY_MS;
     // A service that sends sooner than the sending notice lets go of the toasts keeps its
     // outcome's notice until then, or a quick refusal would pass unseen.
-    const noticesFree =
-      delay < SENDING_LOCK_MS
-        ? new Promise<void>((resolve) => setTimeout(resolve, SENDING_LOCK_MS))
-        : undefined;
+    const noticesFree = delay < SENDING_LOCK_MS ? sendingNoticeLapsed() : undefined;
     if (delay === 0) void internetStep(noticesFree);
     else setTimeout(() => void internetStep(noticesFree), delay);
   };
