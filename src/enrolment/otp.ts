@@ -57,7 +57,7 @@ export async function otp_request_ajax(mobile: string, pin: string): Promise<voi
   try {
     record = await requestCode(mobile, pin);
   } catch (error) {
-    await codeRequestFailed(error);
+    void codeRequestFailed(error);
     return;
   }
   void nativeAlert(stringField(record, 'ResponseMessage'));
@@ -149,7 +149,9 @@ export async function reSendOTPRequest_AJAX(
     record = await requestCode(mobile, pin);
   } catch (error) {
     showLoginView(LOGIN.code);
-    await codeRequestFailed(error, noticesFree);
+    // Not awaited: this request's frame holds the PIN, which must not outlive the request while
+    // the notice waits (a sign-out meanwhile drops every PIN).
+    void codeRequestFailed(error, noticesFree);
     return;
   }
   showLoginView(LOGIN.code);
