@@ -101,15 +101,11 @@ export function toast(page: Page): Locator {
 }
 
 /**
- * Runs `action` and expects the toast to have shown `text` meanwhile, however briefly. The
+ * Records every text put on the toast from now on, in order, however briefly it stayed: the
  * sending notice leaves as soon as the answer comes, and the sandbox can answer before a poll of
- * the toast would see it, so every text put on the toast is recorded as it is put there.
+ * the toast would see it. The function returned reads the record.
  */
-export async function expectToastDuring(
-  page: Page,
-  text: string,
-  action: () => Promise<void>,
-): Promise<void> {
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
@@ -120,10 +116,18 @@ export async function expectToastDuring(
         for (const node of record.addedNodes) if (node.textContent) seen.push(node.textContent);
     }).observe(region, { childList: true, subtree: true, characterData: true });
   });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
+}
+
+/** Runs `action` and expects the toast to have shown `text` meanwhile, however briefly. */
+export async function expectToastDuring(
+  page: Page,
+  text: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  const toasts = await recordToasts(page);
   await action();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
-    .toContain(text);
+  await expect.poll(toasts).toContain(text);
 }
 
 async function ok(

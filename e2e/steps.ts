@@ -187,3 +187,15 @@ export async function pressUnanswered(
   await posted;
   await page.clock.fastForward('03:00');
 }
+
+/** Saves a beneficiary on the Self-care tab; the list follows. */
+export async function saveBeneficiary(page: Page, accountNumber: string, name: string) {
+  await openForm(page, 4, 'V11');
+  await page.locator('#link_Addbenef').click();
+  await expect(page.locator('#BenefAddtHtmlpage')).toBeVisible();
+  await page.locator('#input_text_Add_account_number').fill(accountNumber);
+  await page.locator('#input_text_Add_re_account_number').fill(accountNumber);
+  await page.locator('#input_text_Add_name_beneficiary').fill(name);
+  await page.locator('#input_button_Save_bnf').click();
+  await expect(page.locator('#BenefListHtmlpage')).toBeVisible();
+}

@@ -1,0 +1,811 @@
+/**
+ * Every service the member can send on the Internet channel, the login and its code included,
+ * walked against the gateway's failures: no answer within the time-out, an error status, an answer that is no XML, and a
+ * phone without a connection. Each one is filled validly and sent, and the member must see the
+ * service's own text and be left on a usable screen with what it keeps; where money could have
+ * moved, the balance shows that nothing was carried out or sent twice.
+ *
+ * Combinations that another journey already walks are left out of the table (each is named
+ * where it falls).
+ */
+import type { Locator, Page, Request } from '@playwright/test';
+import { dialog, expect, openApp, pauseApp, recordToasts, test, type Sandbox } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  SAVINGS,
+  balance,
+  closeAlert,
+  letToastsLapse,
+  login,
+  openForm,
+  openTab,
+  register,
+  saveBeneficiary,
+} from './steps';
+
+type Fault = 'timeout' | 'error' | 'malformed' | 'offline';
+
+const FAULT_TITLES: Record<Fault, string> = {
+  timeout: 'no answer within the time-out',
+  error: 'an error status',
+  malformed: 'an answer that is no XML',
+  offline: 'no connection',
+};
+
+const SENDING = 'Sending data. Please wait..';
+const NOT_RESPONDING = 'Bank system is not responding. Please try again later.';
+const MAY_HAVE_GONE =
+  'Bank system is not responding. Your request may have been processed. Please verify before trying again.';
+const NO_CONNECTION =
+  'Internet Connection is not available, please check your internet connection.';
+const LOST_TRY_AGAIN = 'Connection lost.Please try again.';
+const LOST_CHECK_BALANCE = 'Connection lost.Please check your balance.';
+const CODE_TIMED_OUT = 'Sorry request time out please try again!';
+const CODE_LOST = 'Connection lost please try to again!';
+
+const RAM_SAVINGS = '0010100000003';
+const RAM_MOBILE = '9841000002';
+const NTC_MOBILE = '9841234567';
+
+/** What the member is told: the toasts besides the sending notice, and an alert. */
+interface Told {
+  toasts: string[];
+  alert?: string;
+}
+
+interface Service {
+  name: string;
+  /** Steps before the form: what the service needs to exist. */
+  prepare?(page: Page, sandbox: Sandbox): Promise<void>;
+  /** Opens the form and fills it validly, up to the press that sends. */
+  fill(page: Page): Promise<void>;
+  /** The control whose press sends the request. */
+  send(page: Page): Locator;
+  /** What each fault tells; a fault left out is walked by another journey. */
+  told: Partial<Record<Fault, Told>>;
+  /** How long the request waits for its answer. */
+  timeout?: '03:00' | '04:11';
+  /** The screen once the failure is told, and what it keeps. */
+  after(page: Page, fault: Fault): Promise<void>;
+  /** Money could move (or the PIN change): the balance enquiry shows it did not. */
+  balanceStays?: boolean;
+  /** The login and its code start on a new phone. */
+  newPhone?: boolean;
+  /**
+   * Whether leaving the app afterwards signs the member out (else the screen stays): every
+   * failure ends the request, except a code's time-out, which keeps the member on the code step.
+   */
+  pauseSignsOut?(fault: Fault): boolean;
+  /** The same request once the gateway answers again. */
+  retry?(page: Page): Promise<void>;
+}
+
+/** The outcome table of the services on the common road, from their two texts. */
+function road(timeout: string, other: string): Record<Fault, Told> {
+  return {
+    timeout: { toasts: [timeout] },
+    error: { toasts: [other] },
+    malformed: { toasts: [other] },
+    offline: { toasts: [], alert: NO_CONNECTION },
+  };
+}
+
+/** The bill services tell no failure of their post; without a connection they alert. */
+const BILL: Record<Fault, Told> = {
+  timeout: { toasts: [] },
+  error: { toasts: [] },
+  malformed: { toasts: [] },
+  offline: { toasts: [], alert: NO_CONNECTION },
+};
+
+/** The faults of a table that another journey walks. */
+function without(told: Record<Fault, Told>, ...walked: Fault[]): Partial<Record<Fault, Told>> {
+  return Object.fromEntries(
+    Object.entries(told).filter(([fault]) => !walked.includes(fault as Fault)),
+  );
+}
+
+async function expectMainScreen(page: Page, form: string): Promise<void> {
+  await expect(page.locator('#loading_div')).toBeHidden();
+  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator(form)).toBeVisible();
+}
+
+/** The values of the fields, as a map of id to value. */
+async function expectValues(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(values)) {
+    await expect(page.locator(`#${id}`)).toHaveValue(value);
+  }
+}
+
+/** A new phone's login, up to the code form with the code-sent alert closed. */
+async function enterCodeStep(page: Page): Promise<void> {
+  await login(page);
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await closeAlert(page, 'A verification code has been sent');
+}
+
+async function expectCodeForm(page: Page): Promise<void> {
+  await expect(page.locator('#reg_login_loading')).toBeHidden();
+  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator('#otpnumber')).toHaveValue('');
+}
+
+const byId = (id: string) => (page: Page) => page.locator(`#${id}`);
+
+/** Fills a banking form of an account chooser and a PIN, with the extra choices given. */
+function accountAndPin(
+  item: string,
+  chooser: string,
+  pin: string,
+  choices: Record<string, string> = {},
+  account = SAVINGS,
+) {
+  return async (page: Page): Promise<void> => {
+    await openForm(page, 1, item);
+    await page.locator(`#${chooser}`).selectOption(account);
+    for (const [id, value] of Object.entries(choices)) {
+      await page.locator(`#${id}`).selectOption(value);
+    }
+    await page.locator(`#${pin}`).fill(PIN);
+  };
+}
+
+async function fillTopUp(page: Page): Promise<void> {
+  await openForm(page, 2, 'V7');
+  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
+  await page.locator('#prepaid_merchant_dropdown').selectOption('1');
+  await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
+  await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
+  await page.locator('#pre_paid_next_btn').click();
+  await page.locator('#text_prepaid_Pin').fill(PIN);
+}
+
+/** The favourites list on the Transactions tab, once its answer is in. */
+async function openFavourites(page: Page): Promise<Locator> {
+  await openTab(page, 3);
+  await expect(page.locator('#loading_div')).toBeHidden();
+  const entries = page.locator('#transaction_list_div .list-block');
+  await expect(entries).toHaveCount(1);
+  return entries;
+}
+
+/** An NTC top-up of 100 kept as a favourite at the gateway, as the app's add sends it. */
+async function keepFavourite(page: Page): Promise<void> {
+  const query = new URLSearchParams({
+    FN: 'ADDFAV',
+    fromMember: MEMBER,
+    PIN,
+    fromAccountNum: SAVINGS,
+    bankCode: 'HV001',
+    amount: '100',
+    targetNumber: NTC_MOBILE,
+    requestType: 'TP',
+    lang: 'EN',
+  });
+  const answer = await page.request.get(`/trevik?${query.toString()}`);
+  expect(await answer.text()).toContain('Added to your favorites list.');
+}
+
+async function expectBlankList(page: Page): Promise<void> {
+  await expect(page.locator('#loading_div')).toBeHidden();
+  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+}
+
+/** A bill lookup's form: reset after a failed post, as typed when nothing was sent. */
+function lookupAfter(form: string, typed: Record<string, string>, reset: Record<string, string>) {
+  return async (page: Page, fault: Fault): Promise<void> => {
+    await expectMainScreen(page, form);
+    await expectValues(page, fault === 'offline' ? typed : reset);
+  };
+}
+
+/** A bill payment's confirmation stays open for another try; `pin` is what its PIN keeps. */
+function confirmationStays(conf: string, pinId: string, pin: (fault: Fault) => string) {
+  return async (page: Page, fault: Fault): Promise<void> => {
+    await expectMainScreen(page, conf);
+    await expect(page.locator(`#${pinId}`)).toHaveValue(pin(fault));
+  };
+}
+
+async function lookUpNea(page: Page): Promise<void> {
+  await openForm(page, 2, 'V18');
+  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
+  await page.locator('#NEABill_office_code').selectOption('215');
+  await page.locator('#NEABill_ScNo').fill('012.01.001A');
+  await page.locator('#NEABill_consumer_id').fill('1001');
+}
+
+async function lookUpWater(page: Page): Promise<void> {
+  await openForm(page, 2, 'V19');
+  await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
+  await page.locator('#WaterBill_consumer_id').fill('5001');
+  await page.locator('#WaterBill_officeCode').selectOption('2');
+}
+
+async function lookUpWorldLink(page: Page): Promise<void> {
+  await openForm(page, 2, 'V17');
+  await page.locator('#worldlink_account_number').selectOption(SAVINGS);
+  await page.locator('#WLBill_username').fill('ramthapa');
+}
+
+async function lookUpVianet(page: Page): Promise<void> {
+  await openForm(page, 2, 'V20');
+  await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
+  await page.locator('#VianetTV_CustomerId').fill('VN10021');
+}
+
+const SERVICES: Service[] = [
+  {
+    name: 'the login',
+    newPhone: true,
+    async fill(page) {
+      await page.locator('#register_mobile').fill(MEMBER);
+      await page.locator('#register_mpin').fill(PIN);
+    },
+    send: byId('appregisave'),
+    // The time-out: enrolment.spec.ts, "a login without an answer times out after three minutes".
+    // The login tests no connection first: without one it fails as a lost connection.
+    told: {
+      error: { toasts: [LOST_TRY_AGAIN] },
+      malformed: { toasts: [LOST_TRY_AGAIN] },
+      offline: { toasts: [LOST_TRY_AGAIN] },
+    },
+    async after(page) {
+      await expect(page.locator('#reg_login_loading')).toBeHidden();
+      await expect(page.locator('#LoginMainDiv')).toBeVisible();
+      await expectValues(page, { register_mobile: MEMBER, register_mpin: '' });
+    },
+    async retry(page) {
+      await login(page);
+      await expect(page.locator('#otpVerifiction')).toBeVisible();
+    },
+  },
+  {
+    name: 'the code’s verification',
+    newPhone: true,
+    async fill(page) {
+      await enterCodeStep(page);
+      await page.locator('#otpnumber').fill('123456');
+    },
+    send: byId('Verify_opt'),
+    // Only a time-out is told; the code form comes back for the code to be typed again.
+    told: {
+      timeout: { toasts: [CODE_TIMED_OUT] },
+      error: { toasts: [] },
+      malformed: { toasts: [] },
+      offline: { toasts: [] },
+    },
+    after: expectCodeForm,
+    pauseSignsOut: (fault) => fault !== 'timeout',
+  },
+  {
+    name: 'asking for a new code',
+    newPhone: true,
+    fill: enterCodeStep,
+    send: byId('dvData_Verify'),
+    told: {
+      timeout: { toasts: [CODE_TIMED_OUT] },
+      error: { toasts: [CODE_LOST] },
+      malformed: { toasts: [CODE_LOST] },
+      offline: { toasts: [CODE_LOST] },
+    },
+    after: expectCodeForm,
+    pauseSignsOut: (fault) => fault !== 'timeout',
+  },
+  {
+    name: 'the balance',
+    fill: accountAndPin('V1', 'balance_account_num', 'text_balance_Pin'),
+    send: byId('input_button_balance_conf'),
+    // The error status: banking.spec.ts, "a balance that meets a broken connection".
+    told: without(road(NOT_RESPONDING, 'Connection is lost.'), 'error'),
+    async after(page) {
+      await expectMainScreen(page, '#balance_main_div');
+      await expectValues(page, { balance_account_num: '0', text_balance_Pin: '' });
+    },
+  },
+  {
+    name: 'the mini statement',
+    fill: accountAndPin('V2', 'statement_account_num', 'text_statement_Pin'),
+    send: byId('input_button_statement_conf'),
+    told: road(NOT_RESPONDING, 'Connection is lost.'),
+    async after(page) {
+      await expectMainScreen(page, '#statement_main_div');
+      await expectValues(page, { statement_account_num: '0', text_statement_Pin: '' });
+    },
+  },
+  {
+    name: 'the ATM withdrawal',
+    async fill(page) {
+      await openForm(page, 1, 'V15');
+      await page.locator('#atme_account_num').selectOption(SAVINGS);
+      await page.locator('#atm_text_Mobile_Numbe').fill(RAM_MOBILE);
+      await page.locator('#atm_text_Amount').fill('1000');
+      await page.locator('#text_atm_Pin').fill(PIN);
+      await page.locator('#input_button_otp_conf').click();
+      await expect(page.locator('#atm_conf_div')).toBeVisible();
+    },
+    send: byId('atm_confirm_btn'),
+    // No connection: banking.spec.ts, "without a connection the ATM withdrawal … alerts".
+    told: without(road(NOT_RESPONDING, 'Connection is lost.'), 'offline'),
+    async after(page) {
+      await expectMainScreen(page, '#atm_main_div');
+      await expect(page.locator('#atm_conf_div')).toBeHidden();
+      await expectValues(page, {
+        atme_account_num: '0',
+        atm_text_Mobile_Numbe: '',
+        atm_text_Amount: '',
+        text_atm_Pin: '',
+      });
+    },
+  },
+  {
+    name: 'the loan enquiry',
+    async fill(page) {
+      await openForm(page, 1, 'V4');
+      await page.locator('#loan_account_num').selectOption('0010300000001');
+      await page.locator('#loan_service_dropdown').selectOption('3');
+      await page.locator('#text_loan_Pin').fill(PIN);
+    },
+    send: byId('input_button_loan_conf'),
+    told: road(NOT_RESPONDING, 'Connection is lost.'),
+    async after(page) {
+      await expectMainScreen(page, '#loan_main_div');
+      await expectValues(page, {
+        loan_account_num: '0',
+        loan_service_dropdown: '0',
+        text_loan_Pin: '',
+      });
+    },
+  },
+  {
+    name: 'the cheque book request',
+    fill: accountAndPin('V5', 'cbr_account_num', 'text_cbr_Pin', { cbr_cheque_leaves: '25' }),
+    send: byId('input_button_cbr_conf'),
+    told: road(NOT_RESPONDING, 'Connection is lost.'),
+    async after(page) {
+      await expectMainScreen(page, '#cbr_main_div');
+      await expectValues(page, { cbr_account_num: '0', cbr_cheque_leaves: '0', text_cbr_Pin: '' });
+    },
+  },
+  {
+    name: 'the fund transfer',
+    async prepare(page) {
+      await saveBeneficiary(page, RAM_SAVINGS, 'Ram Thapa');
+      // Its notice holds the toast lock, which would drop the failure's text.
+      await letToastsLapse(page);
+    },
+    async fill(page) {
+      await openForm(page, 1, 'V3');
+      await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
+      const ram = page.locator(`#banking_beneficiary_details option[value^="${RAM_SAVINGS}_"]`);
+      await page
+        .locator('#banking_beneficiary_details')
+        .selectOption((await ram.getAttribute('value'))!);
+      await page.locator('#text_fund_transfer_amount').fill('500');
+      await page.locator('#button_fund_transfer_Pin_next').click();
+      await page.locator('#text_fund_transfer_Pin').fill(PIN);
+    },
+    send: byId('fund_transfer_confirm_btn'),
+    // The time-out: banking.spec.ts, "a transfer without an answer for three minutes …".
+    told: without(road(MAY_HAVE_GONE, 'Lost connection.Please check your balance.'), 'timeout'),
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#fund_transfer_main_div');
+      await expect(page.locator('#fund_transfer_conf_div')).toBeHidden();
+      await expectValues(page, {
+        fund_transfer_account_num: '0',
+        text_fund_transfer_amount: '',
+        text_fund_transfer_Pin: '',
+      });
+    },
+  },
+  {
+    // Beneficiaries live on the phone: nothing goes to the gateway, so only a lost connection
+    // can meet them, and the beneficiary is saved all the same.
+    name: 'adding a beneficiary',
+    async fill(page) {
+      await openForm(page, 4, 'V11');
+      await page.locator('#link_Addbenef').click();
+      await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
+      await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
+      await page.locator('#input_text_Add_name_beneficiary').fill('Ram Thapa');
+    },
+    send: byId('input_button_Save_bnf'),
+    told: { offline: { toasts: ['Beneficiary added successfully.'] } },
+    async after(page) {
+      await expect(page.locator('#BenefListHtmlpage')).toBeVisible();
+      await expect(page.locator('#list_beneficiary_div')).toContainText('Ram Thapa');
+    },
+  },
+  {
+    name: 'the change of PIN',
+    async fill(page) {
+      await openForm(page, 4, 'V50');
+      await page.locator('#input_text_change_old_pin').fill(PIN);
+      await page.locator('#input_text_change_new_pin').fill('8642');
+      await page.locator('#input_text_change_conf_pin').fill('8642');
+    },
+    send: byId('button_change_pin'),
+    told: road(
+      'Server timed out. Please try new PIN before proceeding.',
+      'Connection Lost.lease try new PIN before proceeding.',
+    ),
+    // The balance enquiry with the old PIN shows that the PIN did not change.
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#change_pin_main_div');
+      await expectValues(page, {
+        input_text_change_old_pin: '',
+        input_text_change_new_pin: '',
+        input_text_change_conf_pin: '',
+      });
+    },
+  },
+  {
+    name: 'the top-up',
+    fill: fillTopUp,
+    send: byId('prepaid_confirm_btn'),
+    // payments.spec.ts walks the time-out ("a top-up without an answer …"), the error status
+    // ("a refusal … a broken connection its own") and no connection ("without a connection …").
+    told: without(
+      road(MAY_HAVE_GONE, 'Internet Connection lost.Please check your account balance.'),
+      'timeout',
+      'error',
+      'offline',
+    ),
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#pre_paid_main_div');
+      await expect(page.locator('#prepaid_conf_div')).toBeHidden();
+      await expectValues(page, {
+        pre_paid_account_number: '0',
+        prepaid_target_number_text: '',
+        text_prepaid_Pin: '',
+      });
+    },
+  },
+  {
+    name: 'the DishTV recharge',
+    async fill(page) {
+      await openForm(page, 2, 'V9');
+      await page.locator('#disTV_account_number').selectOption(SAVINGS);
+      await page.locator('#disTV_target_number_text').fill('12345678901');
+      await page.locator('#disTV_amount').selectOption('500');
+      await page.locator('#disTV_next_btn').click();
+      await page.locator('#text_distv_Pin').fill(PIN);
+    },
+    send: byId('distv_confirm_btn'),
+    // The error status: payments.spec.ts, "DishTV: … a broken connection show their texts".
+    told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#disTv_main_div');
+      await expect(page.locator('#disTV_conf_div')).toBeHidden();
+      await expectValues(page, {
+        disTV_account_number: '0',
+        disTV_target_number_text: '',
+        disTV_amount: '0',
+      });
+    },
+  },
+  {
+    name: 'the postpaid bill',
+    async fill(page) {
+      await openForm(page, 2, 'V8');
+      await page.locator('#post_paid_account_number').selectOption(SAVINGS);
+      await page.locator('#post_paid_merchant_drop_down').selectOption('1');
+      await page.locator('#postpaid_target_number_text').fill('9801000001');
+      await page.locator('#postpaid_select_amount_ncell').fill('100');
+      await page.locator('#input_button_prepaid_next').click();
+      await page.locator('#postpaid_m_Pin').fill(PIN);
+    },
+    send: byId('postpaid_confirm_btn'),
+    // The error status: payments.spec.ts, "an NCell postpaid bill; … a lost connection".
+    told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#post_paid_main_div');
+      await expect(page.locator('#post_conf_div')).toBeHidden();
+      await expectValues(page, {
+        post_paid_account_number: '0',
+        postpaid_target_number_text: '',
+        postpaid_select_amount_ncell: '',
+        postpaid_m_Pin: '',
+      });
+    },
+  },
+  {
+    name: 'the NEA bill lookup',
+    fill: lookUpNea,
+    send: byId('NEABill_next_btn'),
+    // bills.spec.ts walks the time-out ("a lookup without an answer for 250 s …") and no
+    // connection ("no connection: the alert, and the form stays").
+    told: without(BILL, 'timeout', 'offline'),
+    timeout: '04:11',
+    after: lookupAfter(
+      '#NEABill_main_div',
+      { NEABill_consumer_id: '1001', NEABill_ScNo: '012.01.001A' },
+      { NEABill_office_code: '0', NEABill_consumer_id: '', NEABill_ScNo: '' },
+    ),
+  },
+  {
+    name: 'the NEA bill payment',
+    async fill(page) {
+      await lookUpNea(page);
+      await page.locator('#NEABill_next_btn').click();
+      await page
+        .locator('#NEAInvoices_ListView .bill-block')
+        .getByRole('button', { name: 'PAY' })
+        .click();
+      await page.locator('#NEA_bil_amount').fill('1250');
+      await page.locator('#text_NEA_PIN').fill(PIN);
+    },
+    send: byId('NEA_confirm_btn'),
+    // The error status: bills.spec.ts, "a broken connection during the payment …".
+    told: without(BILL, 'error'),
+    timeout: '04:11',
+    balanceStays: true,
+    async after(page, fault) {
+      await confirmationStays('#NEA_conf_div', 'text_NEA_PIN', () => PIN)(page, fault);
+      await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
+    },
+  },
+  {
+    name: 'the water bill lookup',
+    fill: lookUpWater,
+    send: byId('WaterBill_next_btn'),
+    told: BILL,
+    timeout: '04:11',
+    after: lookupAfter(
+      '#WaterBill_main_div',
+      { WaterBill_consumer_id: '5001', WaterBill_officeCode: '2' },
+      { WaterBill_consumer_id: '', WaterBill_officeCode: '0' },
+    ),
+  },
+  {
+    name: 'the water bill payment',
+    async fill(page) {
+      await lookUpWater(page);
+      await page.locator('#WaterBill_next_btn').click();
+      await expect(page.locator('#Water_conf_div')).toBeVisible();
+      await page.locator('#text_Water_PIN').fill(PIN);
+    },
+    send: byId('Water_confirm_btn'),
+    told: BILL,
+    timeout: '04:11',
+    balanceStays: true,
+    after: confirmationStays('#Water_conf_div', 'text_Water_PIN', () => PIN),
+  },
+  {
+    name: 'the WorldLink lookup',
+    fill: lookUpWorldLink,
+    send: byId('WLBill_next_btn'),
+    told: BILL,
+    timeout: '04:11',
+    after: lookupAfter(
+      '#worldlink_div',
+      { WLBill_username: 'ramthapa' },
+      { WLBill_username: '', worldlink_account_number: '0' },
+    ),
+  },
+  {
+    name: 'the WorldLink payment',
+    async fill(page) {
+      await lookUpWorldLink(page);
+      await page.locator('#WLBill_next_btn').click();
+      await page.locator('#WLBillDetail').getByRole('button', { name: 'PAY' }).click();
+      await page.locator('#text_WLink_PIN').fill(PIN);
+    },
+    send: byId('WLink_pconfirm_btn'),
+    told: BILL,
+    timeout: '04:11',
+    balanceStays: true,
+    // The PIN is emptied once the payment is under way, connected or not.
+    after: confirmationStays('#WL_conf_div', 'text_WLink_PIN', () => ''),
+  },
+  {
+    name: 'the Vianet lookup',
+    fill: lookUpVianet,
+    send: byId('VianetTV_next_btn'),
+    told: BILL,
+    timeout: '04:11',
+    after: lookupAfter(
+      '#VianetTV_main_div',
+      { VianetTV_CustomerId: 'VN10021' },
+      { VianetTV_CustomerId: '', VianetTV_account_number: '0' },
+    ),
+  },
+  {
+    name: 'the Vianet payment',
+    async fill(page) {
+      await lookUpVianet(page);
+      await page.locator('#VianetTV_next_btn').click();
+      await page
+        .locator('#VianetTVInvoices_ListView .bill-block')
+        .first()
+        .getByRole('button', { name: 'PAY' })
+        .click();
+      await page.locator('#text_VTV_PIN').fill(PIN);
+    },
+    send: byId('vianetTv_PayBill'),
+    told: BILL,
+    timeout: '04:11',
+    balanceStays: true,
+    after: confirmationStays('#VianetTV_conf_div', 'text_VTV_PIN', (fault) =>
+      fault === 'offline' ? PIN : '',
+    ),
+  },
+  {
+    name: 'the NET TV payment',
+    async fill(page) {
+      await openForm(page, 2, 'V21');
+      await page.locator('#NETTV_account_number').selectOption(SAVINGS);
+      await page.locator('#NETTV_username').fill('nettv_ram');
+      await page.locator('#NETTV_amount').fill('500');
+      await page.locator('#NETTV_next_btn').click();
+      await page.locator('#text_NETTV_PIN').fill(PIN);
+    },
+    send: byId('NETTV_Payment'),
+    told: BILL,
+    timeout: '04:11',
+    balanceStays: true,
+    after: confirmationStays('#NETTV_conf_div', 'text_NETTV_PIN', (fault) =>
+      fault === 'offline' ? PIN : '',
+    ),
+  },
+  {
+    name: 'the Subisu payment',
+    async fill(page) {
+      await openForm(page, 2, 'V22');
+      await page.locator('#Subisu_account_number').selectOption(SAVINGS);
+      await page.locator('#Subisu_CustomerNumber').fill('87654321');
+      await page.locator('#Subisu_amount').fill('400');
+      await page.locator('#Subisu_next_btn').click();
+      await page.locator('#text_Subisu_PIN').fill(PIN);
+    },
+    send: byId('Subisu_Payment'),
+    told: BILL,
+    timeout: '04:11',
+    balanceStays: true,
+    after: confirmationStays('#Subisu_conf_div', 'text_Subisu_PIN', (fault) =>
+      fault === 'offline' ? PIN : '',
+    ),
+  },
+  {
+    name: 'the favourites list',
+    async fill() {},
+    send: (page) => page.locator('#footer_div [data-tab="3"]'),
+    // favourites.spec.ts walks the time-out ("a list without an answer for three minutes") and
+    // the error status ("a broken connection shows the alert …"). Without a connection the
+    // list is still asked for, and fails as a lost connection.
+    told: {
+      malformed: { toasts: [], alert: LOST_TRY_AGAIN },
+      offline: { toasts: [], alert: LOST_TRY_AGAIN },
+    },
+    after: expectBlankList,
+  },
+  {
+    name: 'adding a favourite',
+    async fill(page) {
+      await fillTopUp(page);
+      await page.locator('#prepaid_confirm_btn').click();
+      await expect(page.locator('#div_title_display')).toHaveText('Pre-Paid');
+      await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    },
+    send: byId('addto_favorites'),
+    // favourites.spec.ts walks the error status ("a refused, timed-out or failed add …") and
+    // the time-out ("an add without an answer for three minutes keeps the offer").
+    told: {
+      malformed: { toasts: [LOST_TRY_AGAIN] },
+      offline: { toasts: [], alert: NO_CONNECTION },
+    },
+    async after(page) {
+      await expect(page.locator('#responce_div')).toBeVisible();
+      await expect(page.locator('#addfavbuttonID')).toBeVisible();
+      await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
+    },
+  },
+  {
+    name: 'repeating a favourite',
+    prepare: (page) => keepFavourite(page),
+    async fill(page) {
+      const entries = await openFavourites(page);
+      await entries.getByRole('button', { name: 'REPEAT' }).click();
+      await expect(page.locator('#favorites_conf_div')).toBeVisible();
+      await page.locator('#text_favorites_Pin').fill(PIN);
+    },
+    send: byId('favorites_confirm_btn'),
+    told: road(MAY_HAVE_GONE, LOST_CHECK_BALANCE),
+    balanceStays: true,
+    async after(page) {
+      await expectMainScreen(page, '#favorites_main_div');
+      await expect(page.locator('#favorites_conf_div')).toBeHidden();
+      await expectValues(page, { text_favorites_Pin: '', hiddendata: '' });
+    },
+  },
+  {
+    name: 'deleting a favourite',
+    prepare: (page) => keepFavourite(page),
+    async fill(page) {
+      const entries = await openFavourites(page);
+      await entries.getByRole('button', { name: 'DELETE' }).click();
+      await expect(dialog(page)).toContainText('Do you really want to delete this transaction?');
+    },
+    send: (page) => dialog(page).getByRole('button', { name: 'OK' }),
+    told: {
+      timeout: { toasts: [NOT_RESPONDING] },
+      error: { toasts: [], alert: LOST_TRY_AGAIN },
+      malformed: { toasts: [], alert: LOST_TRY_AGAIN },
+      // The deletion is sent without a test of the connection, and fails as a lost one.
+      offline: { toasts: [], alert: LOST_TRY_AGAIN },
+    },
+    after: expectBlankList,
+  },
+];
+
+/** Presses the service's button under the fault, up to the moment its failure is told. */
+async function sendUnder(
+  page: Page,
+  sandbox: Sandbox,
+  service: Service,
+  fault: Fault,
+  told: Told,
+  toasts: () => Promise<string[]>,
+): Promise<void> {
+  if (fault === 'offline') {
+    await page.context().setOffline(true);
+    await service.send(page).click();
+  } else {
+    await sandbox.fault(fault, 1);
+    const toGateway = (r: Request) => r.url().includes('/trevik');
+    if (fault === 'timeout') {
+      const sent = page.waitForRequest(toGateway);
+      await service.send(page).click();
+      await sent;
+      await page.clock.fastForward(service.timeout ?? '03:00');
+    } else {
+      const answered = page.waitForEvent('requestfinished', toGateway);
+      await service.send(page).click();
+      await answered;
+    }
+  }
+  if (told.alert) await expect(dialog(page)).toContainText(told.alert);
+  const last = told.toasts.at(-1);
+  if (last) await expect.poll(toasts).toContain(last);
+}
+
+for (const service of SERVICES) {
+  for (const [fault, told] of Object.entries(service.told) as [Fault, Told][]) {
+    test(`${service.name}: ${FAULT_TITLES[fault]}`, async ({ page, sandbox }) => {
+      if (fault === 'timeout') await page.clock.install();
+      if (service.newPhone) await openApp(page);
+      else await register(page, sandbox);
+      await service.prepare?.(page, sandbox);
+      const before = service.balanceStays ? await balance(page) : undefined;
+      await service.fill(page);
+
+      const toasts = await recordToasts(page);
+      await sendUnder(page, sandbox, service, fault, told, toasts);
+      await service.after(page, fault);
+      // The sending notice may show; nothing else than the service's own text.
+      expect((await toasts()).filter((text) => text !== SENDING)).toEqual(told.toasts);
+      if (told.alert) await closeAlert(page, told.alert);
+      await expect(dialog(page)).toHaveCount(0);
+
+      if (fault === 'offline') await page.context().setOffline(false);
+      if (before !== undefined) expect(await balance(page)).toBe(before);
+
+      await pauseApp(page);
+      if (service.pauseSignsOut?.(fault) ?? true) {
+        await expect(page.locator('#LoginMainDiv')).toBeVisible();
+        await expect(page.locator('#register_mpin')).toHaveValue('');
+      } else {
+        await service.after(page, fault);
+      }
+      await service.retry?.(page);
+    });
+  }
+}
