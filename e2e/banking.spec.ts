@@ -72,6 +72,8 @@ test.describe('a registered member', () => {
   }) => {
     await page.locator('#balance_account_num').selectOption(SAVINGS);
     await page.locator('#text_balance_Pin').fill(PIN);
+    // The registration's own sending notice can still hold the toast lock, which drops this one.
+    await letToastsLapse(page);
     await expectToastDuring(page, 'Sending data. Please wait..', () =>
       page.locator('#input_button_balance_conf').click(),
     );
