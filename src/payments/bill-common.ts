@@ -101,6 +101,9 @@ export function postBill(attributes: readonly Attribute[], outcome: BillOutcome)
   );
 }
 
+/** What a lookup of NEA, WorldLink or Vianet tells when the biller has no bill. */
+export const NO_BILL = 'No bill found.';
+
 /** The gateway's message of a payment answer (text only). */
 export function responseMessage(record: ResponseRecord): string {
   return stringField(record, 'ResponseMessage');

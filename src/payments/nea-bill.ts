@@ -13,6 +13,7 @@ import { isNumeric, SUCCESS, amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  NO_BILL,
   backToView,
   billAccountChecks,
   billAnswer,
@@ -70,8 +71,6 @@ export const NEA_IDS = { ...PAGE_IDS, ...BUILT_IDS };
 const IDS = NEA_IDS;
 
 registerFormChooser('NEA electricity', IDS);
-
-export const NO_BILL = 'No bill found.';
 
 export interface NeaLookupValues extends BillAccountFields {
   office: string;

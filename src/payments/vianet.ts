@@ -14,6 +14,7 @@ import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  NO_BILL,
   backToView,
   billAccountChecks,
   billAnswer,
@@ -66,7 +67,6 @@ const IDS = VIANET_IDS;
 
 registerFormChooser('Vianet', IDS);
 
-const NO_BILL = 'No bill found.';
 const COMPANY = 'Vianet TV';
 
 export interface VianetValues extends BillAccountFields {

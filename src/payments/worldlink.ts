@@ -12,6 +12,7 @@ import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../transport/record';
 import {
+  NO_BILL,
   backToView,
   billAccountChecks,
   billAnswer,
@@ -69,7 +70,6 @@ const IDS = WL_IDS;
 
 registerFormChooser('WorldLink', IDS);
 
-const NO_BILL = 'No bill found.';
 const COMPANY = 'World Link';
 /** The plan chooser's prompt, with its two blanks. */
 export const PLAN_PROMPT = 'Select  Plan.';
