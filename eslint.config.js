@@ -9,15 +9,17 @@ import tseslint from 'typescript-eslint';
  * rule it breaks.
  */
 const FEATURES = ['enrolment', 'banking', 'payments', 'selfcare', 'favourites'];
-const BELOW_FEATURES = ['platform', 'base', 'page', 'store', 'transport', 'shell', 'forms'];
+const BELOW_FEATURES = ['platform', 'wire', 'base', 'page', 'store', 'transport', 'shell', 'forms'];
 const LAYERS = {
   platform: [],
-  base: [],
+  // What the app and the sandbox share: it stands on nothing, so the sandbox can take it alone.
+  wire: [],
+  base: ['wire'],
   page: [],
-  store: ['platform', 'base'],
-  transport: ['platform', 'base'],
-  shell: ['platform', 'base', 'page', 'store', 'transport'],
-  forms: ['platform', 'base', 'page', 'store', 'transport', 'shell'],
+  store: ['platform', 'wire', 'base'],
+  transport: ['platform', 'wire', 'base'],
+  shell: ['platform', 'wire', 'base', 'page', 'store', 'transport'],
+  forms: ['platform', 'wire', 'base', 'page', 'store', 'transport', 'shell'],
   // Test support, shared by the tests (and by nothing else).
   test: BELOW_FEATURES,
   ...Object.fromEntries(FEATURES.map((feature) => [feature, BELOW_FEATURES])),
@@ -42,13 +44,15 @@ const layerZones = FOLDERS.map((layer) => ({
     ),
     ...TOP,
     './sandbox',
+    './build',
   ],
   message: ruleOf(layer),
 }));
 
 /**
- * Tests keep to their layer too, with two allowances: the shared test support (`src/test`), and
- * the whole app through `src/features.ts` for a test that needs every feature registered.
+ * Tests keep to their layer too, with three allowances: the shared test support (`src/test`),
+ * the whole app through `src/features.ts` for a test that needs every feature registered, and
+ * the build's page assembly for a test that needs the page as the build makes it.
  */
 const testZones = FOLDERS.map((layer) => ({
   target: `./src/${layer}`,
@@ -62,21 +66,29 @@ const testZones = FOLDERS.map((layer) => ({
   message: `${ruleOf(layer)} (tests may add the test support and the whole app)`,
 }));
 
-/** The sandbox shares the wire format with the app and nothing of its screens. */
+/** The sandbox shares `src/wire/` with the app and nothing of its screens. */
 const sandboxZone = {
   target: './sandbox',
   from: './src',
-  except: [
-    './transport/cipher.ts',
-    './transport/envelope.ts',
-    './transport/record.ts',
-    './base/setting-names.ts',
-    // The server sends the page's own security policy as a header.
-    './page/csp.ts',
-  ],
+  except: ['./wire'],
   message:
-    'layer rule "sandbox": the sandbox may share the wire format (cipher, envelope, record), the setting names and the page security policy with the app, nothing of its screens',
+    'layer rule "sandbox": the sandbox may share src/wire/ (cipher, envelope, record, setting names, security policy) with the app, nothing of its screens',
 };
+
+/** The build runs in Node beside the app: it may read the shared wire, nothing else of `src/`. */
+const buildZones = [
+  {
+    target: './build',
+    from: './src',
+    except: ['./wire'],
+    message: 'layer rule "build": the build may use src/wire/, nothing else of the app',
+  },
+  {
+    target: './build',
+    from: './sandbox',
+    message: 'layer rule "build": the build never uses the sandbox',
+  },
+];
 
 export default tseslint.config(
   {
@@ -102,14 +114,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'sandbox/**/*.ts'],
+    files: ['src/**/*.ts', 'sandbox/**/*.ts', 'build/**/*.ts'],
     plugins: { import: importPlugin },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.js'] } },
       'import/extensions': ['.ts', '.js'],
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, sandboxZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, sandboxZone, ...buildZones] },
+      ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { assemble } from './src/page/assemble.ts';
-import { fillSecurityPolicy } from './src/page/csp.ts';
-import { inertMarkup } from './src/page/inert-markup.ts';
-import { precompress } from './src/page/precompress.ts';
-import { appFolder, gatewayUrlOf } from './sandbox/app-folder.ts';
-import { readSettings } from './src/base/setting-names.ts';
+import { assemble } from './build/assemble.ts';
+import { fillSecurityPolicy } from './src/wire/csp.ts';
+import { inertMarkup } from './build/inert-markup.ts';
+import { precompress } from './build/precompress.ts';
+import { appFolder, gatewayUrlOf } from './build/app-folder.ts';
+import { readSettings } from './src/wire/setting-names.ts';
 
 /** The build settings: the environment first, then `.env` (the sandbox's values). */
 export function buildSettings(mode = 'production'): Record<string, string> {
@@ -114,7 +114,7 @@ export default defineConfig(({ mode }) => {
       : {},
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
     },
   };

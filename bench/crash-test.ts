@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Bank } from '../sandbox/bank/bank.ts';
 import { loadSettings, readEnvironment } from '../sandbox/config.ts';
-import { createCipher } from '../src/transport/cipher.ts';
+import { createCipher } from '../src/wire/cipher.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8199);

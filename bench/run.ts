@@ -14,9 +14,9 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
-import { appFolder } from '../sandbox/app-folder';
-import { precompressFile } from '../src/page/precompress';
-import { createCipher } from '../src/transport/cipher';
+import { appFolder } from '../build/app-folder';
+import { precompressFile } from '../build/precompress';
+import { createCipher } from '../src/wire/cipher';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8199);

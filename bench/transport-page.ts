@@ -4,7 +4,7 @@
  * fixed waits are involved.
  */
 import { usePlatform, type Platform } from '../src/platform';
-import { serviceEnvelope } from '../src/transport/envelope';
+import { serviceEnvelope } from '../src/wire/envelope';
 import { postEnvelope } from '../src/transport/post';
 
 const ANSWER =

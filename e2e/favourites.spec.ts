@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { readEnvironment } from '../sandbox/config';
-import { createCipher } from '../src/transport/cipher';
+import { createCipher } from '../src/wire/cipher';
 import { dialog, expect, openApp, pauseApp, test, toast } from './fixtures';
 import {
   MEMBER,

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { readSettings, type SettingKey } from '../src/base/setting-names.ts';
+import { readSettings, type SettingKey } from '../src/wire/setting-names.ts';
 
 /** What the sandbox reads from the environment, with `.env` as the default. */
 export interface SandboxSettings extends Record<SettingKey, string> {

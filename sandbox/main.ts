@@ -1,7 +1,7 @@
 import { loadSettings } from './config.ts';
 import * as log from './log.ts';
 import { DEMO_MEMBERS } from './bank/seed.ts';
-import { appFolder, defaultGatewayUrl, gatewayUrlOf } from './app-folder.ts';
+import { appFolder, defaultGatewayUrl, gatewayUrlOf } from '../build/app-folder.ts';
 import { createSandbox, type Sandbox } from './server.ts';
 
 const settings = loadSettings();

@@ -5,7 +5,7 @@ import {
   parseAnswer,
   SITA,
 } from './testing.ts';
-import { billEnvelope } from '../src/transport/envelope.ts';
+import { billEnvelope } from '../src/wire/envelope.ts';
 
 /**
  * Test helpers for the payment services: requests in the bill form of the envelope, written by

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fillSecurityPolicy } from '../src/page/csp.ts';
+import { fillSecurityPolicy } from '../src/wire/csp.ts';
 
 /**
  * The headers every answer of the sandbox carries. The page's own policy (its meta element,

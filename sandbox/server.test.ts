@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { XMLValidator } from 'fast-xml-parser';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createCipher } from '../src/transport/cipher.ts';
+import { createCipher } from '../src/wire/cipher.ts';
 import * as log from './log.ts';
 import { createSandbox } from './server.ts';
 import {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createCipher, type Cipher } from '../src/transport/cipher.ts';
+import { createCipher, type Cipher } from '../src/wire/cipher.ts';
 import { Bank } from './bank/bank.ts';
 import type { SandboxSettings } from './config.ts';
 import { Faults, parseFault } from './faults.ts';

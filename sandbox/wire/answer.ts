@@ -4,7 +4,7 @@
  * `ResponseMessage` is plain text for most services and a nested element (such as a bill
  * lookup's `PPResponse`) where a service needs one.
  */
-import { escapeXml } from '../../src/transport/envelope.ts';
+import { escapeXml } from '../../src/wire/envelope.ts';
 
 /** An XML element to write into an answer; strings among the children are text. */
 export interface XmlElement {

@@ -3,7 +3,7 @@
  * `vite.config.ts`). Nothing here is printed; a production build takes its values from its own
  * environment.
  */
-import type { SettingKey } from './setting-names';
+import type { SettingKey } from '../wire/setting-names';
 
 export type Settings = Readonly<Record<SettingKey, string>>;
 

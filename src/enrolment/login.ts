@@ -24,7 +24,7 @@ import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { getCurrentTiemstap } from '../forms/request';
 import { queryRequest } from '../transport/post';
-import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { ownAccountRows } from './login-answer';
 import { otp_request_ajax } from './otp';
 import {

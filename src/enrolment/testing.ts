@@ -6,8 +6,8 @@
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
 import type { FakePlatform } from '../platform/fake';
 import { settings } from '../base/settings';
-import { createCipher } from '../transport/cipher';
-import { escapeXml } from '../transport/envelope';
+import { createCipher } from '../wire/cipher';
+import { escapeXml } from '../wire/envelope';
 
 export interface GatewayCall {
   method: 'GET' | 'POST';

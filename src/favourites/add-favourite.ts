@@ -12,7 +12,7 @@ import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell
 import { registerPageBinding } from '../shell/start';
 import { setPauseGuard } from '../shell/state';
 import { sendQueryText } from '../transport/post';
-import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 
 const IDS = defineIds('AddFavourite', {
   button: 'addto_favorites',

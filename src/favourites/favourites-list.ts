@@ -34,9 +34,9 @@ import { setPauseGuard } from '../shell/state';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
 import { isDigits } from '../shell/validators';
 import { Pref, getPref, isSmsChannel } from '../store/preferences';
-import { serviceEnvelope, type Attribute } from '../transport/envelope';
+import { serviceEnvelope, type Attribute } from '../wire/envelope';
 import { postEnvelope, queryRequest } from '../transport/post';
-import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { favouriteRows, favouriteType, parseRow, type FavouriteRow } from './rows';
 import './favourites.css';
 

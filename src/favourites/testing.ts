@@ -8,7 +8,7 @@ import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../pl
 import { settings } from '../base/settings';
 import { MEMBER, attributesOf } from '../test/member-phone';
 import { startApp } from '../test/page';
-import { createCipher } from '../transport/cipher';
+import { createCipher } from '../wire/cipher';
 
 export {
   answer,

@@ -7,7 +7,7 @@
 import { hide, show } from '../base/dom';
 import { showLoadingMessage } from '../shell/notices';
 import { RequestFailure, postForDocument } from '../transport/post';
-import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { SENDING_MESSAGE } from './submission';
 import { FRAME } from '../shell/screen-ids';
 

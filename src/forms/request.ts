@@ -4,7 +4,7 @@
  * the code verification send.
  */
 import { getPref, isNepali, Pref, setPref } from '../store/preferences';
-import type { Attribute } from '../transport/envelope';
+import type { Attribute } from '../wire/envelope';
 import { queryText } from '../transport/post';
 
 /** The phone's own number and the language code joined by an underscore, e.g. "_EN". */

@@ -18,9 +18,9 @@ import {
 } from '../shell/screens';
 import { setPauseGuard } from '../shell/state';
 import { isSmsChannel } from '../store/preferences';
-import { serviceEnvelope, type Attribute } from '../transport/envelope';
+import { serviceEnvelope, type Attribute } from '../wire/envelope';
 import { REQUEST_TIMEOUT_MS, postEnvelope } from '../transport/post';
-import { isSuccess, stringField, type ResponseRecord } from '../transport/record';
+import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
 import { failureText, isConnectionAvailable, type FailureTexts } from './failures';

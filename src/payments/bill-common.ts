@@ -28,7 +28,7 @@ import { hideHTMLPages, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
 import { PinValidation, SUCCESS, amountValidation, isStringValid } from '../shell/validators';
 import { Pref, getPref } from '../store/preferences';
-import { billEnvelope, type Attribute } from '../transport/envelope';
+import { billEnvelope, type Attribute } from '../wire/envelope';
 import { splitLanguage } from '../forms/request';
 import { makeAJAXCall } from '../forms/bill-road';
 import {
@@ -37,7 +37,7 @@ import {
   stringField,
   toResponseRecord,
   type ResponseRecord,
-} from '../transport/record';
+} from '../wire/record';
 import type { AccountFieldIds, AccountFields, FieldCheck } from '../forms/checks';
 import { accountRows } from './payment-form';
 import './bills.css';

@@ -8,7 +8,7 @@ import { byId, on, setFieldValue } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
-import type { Attribute } from '../transport/envelope';
+import type { Attribute } from '../wire/envelope';
 import {
   billButton,
   billContext,

@@ -13,7 +13,7 @@ import {
 } from '../forms/checks';
 import type { FailureTexts } from '../forms/failures';
 import { favouriteQuery, memberRequest, type RequestContext } from '../forms/request';
-import type { Attribute } from '../transport/envelope';
+import type { Attribute } from '../wire/envelope';
 import { smsCommand } from '../transport/sms';
 import { isDigits, isNumeric } from '../shell/validators';
 

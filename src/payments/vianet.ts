@@ -12,7 +12,7 @@ import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
 import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { stringField, type ResponseRecord } from '../transport/record';
+import { stringField, type ResponseRecord } from '../wire/record';
 import {
   NO_BILL,
   backToView,

@@ -11,7 +11,7 @@ import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { stringField, type ResponseRecord } from '../transport/record';
+import { stringField, type ResponseRecord } from '../wire/record';
 import {
   billAccountChecks,
   billAnswer,

@@ -10,7 +10,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/start';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { stringField, type ResponseRecord } from '../transport/record';
+import { stringField, type ResponseRecord } from '../wire/record';
 import {
   NO_BILL,
   backToView,

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { assembledPage } from '../page/assemble';
-import { inertMarkupAsText } from '../page/inert-markup';
+import { assembledPage } from '../../build/assemble';
+import { inertMarkupAsText } from '../../build/inert-markup';
 import { mountDeferredMarkup } from './layout';
 
 function mounted(html: string): string {

@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import type { HttpResponse } from '../platform';
 import { isShown } from '../base/dom';
-import { escapeXml } from '../transport/envelope';
+import { escapeXml } from '../wire/envelope';
 import { until } from './wait';
 
 export { drain, until } from './wait';

@@ -3,7 +3,7 @@
  * started on a fake platform as the phone would start it.
  */
 import { usePlatform, type Platform } from '../platform';
-import { assembledPage } from '../page/assemble';
+import { assembledPage } from '../../build/assemble';
 import { mountDeferredMarkup } from '../shell/layout';
 import { app } from '../shell/start';
 

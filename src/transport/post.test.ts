@@ -49,7 +49,7 @@ describe('wire encryption against an independent implementation', () => {
     const text = 'नमस्ते & <hello>';
     const app = await getCiphertext(text);
     expect(app).toBe(gatewayEncrypt(text));
-    const { createCipher } = await import('./cipher');
+    const { createCipher } = await import('../wire/cipher');
     const cipher = await createCipher({
       passphrase: settings.cryptoPassphrase,
       saltHex: settings.cryptoSalt,

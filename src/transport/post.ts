@@ -5,8 +5,13 @@
  */
 import { HttpFailure, platform, settleOnce } from '../platform';
 import { settings } from '../base/settings';
-import { createCipher, type Cipher } from './cipher';
-import { isGatewayAnswer, parseXmlDocument, toResponseRecord, type ResponseRecord } from './record';
+import { createCipher, type Cipher } from '../wire/cipher';
+import {
+  isGatewayAnswer,
+  parseXmlDocument,
+  toResponseRecord,
+  type ResponseRecord,
+} from '../wire/record';
 
 /** The time-out of every request but the bill services'. */
 export const REQUEST_TIMEOUT_MS = 180000;

@@ -7,7 +7,7 @@ import { beforeEach } from 'vitest';
 import { settings } from '../base/settings';
 import { HttpFailure, usePlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { serviceEnvelope } from './envelope';
+import { serviceEnvelope } from '../wire/envelope';
 
 function gatewayKey(): Buffer {
   return pbkdf2Sync(

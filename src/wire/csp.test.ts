@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ROOT } from './assemble';
+import { ROOT } from '../../build/assemble';
 import { fillSecurityPolicy } from './csp';
 
 const page = readFileSync(resolve(ROOT, 'index.html'), 'utf8');
