@@ -77,9 +77,26 @@ function nativeEntry(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** The sandbox's gateway path, which the development server passes on with `/sandbox/…`. */
+const GATEWAY_PATH = '/trevik';
+
+/**
+ * The sandbox behind `npm run dev`: `SANDBOX_URL`, else the one that `PORT` moved, else the one
+ * `npm start` runs.
+ */
+function devSandboxUrl(env: Record<string, string | undefined>): string {
+  if (env.SANDBOX_URL) return env.SANDBOX_URL.replace(/\/+$/, '');
+  return `http://127.0.0.1:${env.PORT || '8181'}`;
+}
+
+export default defineConfig(({ mode, command }) => {
   const settings = buildSettings(mode);
   const native = mode === 'native';
+  // The development page reaches the sandbox through the development server, on the page's own
+  // origin whatever its port: the browser sees no other site and the policy names none.
+  const devServer = command === 'serve' && !process.env.VITEST;
+  if (devServer) settings.gatewayUrl = `${GATEWAY_PATH}?`;
+  const sandboxUrl = devSandboxUrl(process.env);
   return {
     plugins: [
       pageAssembly(settings.gatewayUrl!),
@@ -98,11 +115,15 @@ export default defineConfig(({ mode }) => {
         ? resolve(process.cwd(), 'dist-native')
         : appFolder(process.cwd(), settings.gatewayUrl!),
     },
-    // `npm run dev` beside a running sandbox: the page's SMS and push go to its control endpoints.
+    // `npm run dev` beside a running sandbox. The Host stays the development server's, so the
+    // sandbox sees a page of the address the browser asked, and its control endpoints accept it.
     server: {
       host: '127.0.0.1',
       port: 5173,
-      proxy: { '/sandbox': `http://127.0.0.1:${process.env.PORT ?? '8181'}` },
+      proxy: {
+        [GATEWAY_PATH]: { target: sandboxUrl, changeOrigin: false },
+        '/sandbox/': { target: sandboxUrl, changeOrigin: false },
+      },
     },
     resolve: process.env.VITEST
       ? {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { XMLValidator } from 'fast-xml-parser';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -295,18 +296,43 @@ describe('resets', () => {
 });
 
 describe('the control endpoints answer their own site only', () => {
+  /** A POST with exactly these headers; Host too, which fetch would set itself. */
   const post = (path: string, headers: Record<string, string>, body = '{}') =>
-    fetch(`${sandbox.origin}${path}`, {
-      method: 'POST',
-      headers: { ...JSON_TYPE, ...headers },
-      body,
+    new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${sandbox.origin}${path}`,
+        { method: 'POST', headers: { ...JSON_TYPE, ...headers } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
     });
+  const host = () => new URL(sandbox.origin).host;
+  // The development server on 5174 passes the browser's Host on to the sandbox.
+  const DEV = { Host: '127.0.0.1:5174', Origin: 'http://127.0.0.1:5174' };
 
   test.each([
-    ['another origin', { Origin: 'https://evil.example' }],
-    ['another site by fetch metadata', { 'Sec-Fetch-Site': 'cross-site' }],
-    ['a same-site page of another port', { 'Sec-Fetch-Site': 'same-site' }],
-    ['a null origin (sandboxed frame)', { Origin: 'null' }],
+    ['another origin', () => ({ Origin: 'https://evil.example' })],
+    ['another site by fetch metadata', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+    [
+      'a page of another port on this machine',
+      () => ({ Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' }),
+    ],
+    ['a null origin (sandboxed frame)', () => ({ Origin: 'null' })],
+    [
+      'a name of another site that resolves to this machine',
+      () => {
+        const rebound = `evil.example:${new URL(sandbox.origin).port}`;
+        return { Host: rebound, Origin: `http://${rebound}`, 'Sec-Fetch-Site': 'same-origin' };
+      },
+    ],
+    [
+      'another page through the development server',
+      () => ({ ...DEV, Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }),
+    ],
   ])('%s gets 403 and changes nothing', async (_, headers) => {
     await sandbox.envelope(banking('FT', { amount: '700', toAccountNum: '0010100000003' }));
     for (const path of [
@@ -316,7 +342,7 @@ describe('the control endpoints answer their own site only', () => {
       '/sandbox/push/register',
     ]) {
       const body = path === '/sandbox/faults' ? JSON.stringify({ mode: 'error' }) : '{}';
-      expect((await post(path, headers, body)).status).toBe(403);
+      expect(await post(path, headers(), body)).toBe(403);
     }
     const answer = await sandbox.envelope(banking('BAL'));
     expect(answer.ResponseMessage).toContain('NPR 49,300.00');
@@ -324,13 +350,20 @@ describe('the control endpoints answer their own site only', () => {
 
   test.each([
     ['a tool naming no page', () => ({})],
-    ['the own page', () => ({ Origin: sandbox.origin, 'Sec-Fetch-Site': 'same-origin' })],
     [
-      'the development server',
-      () => ({ Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' }),
+      'the own page',
+      () => ({ Host: host(), Origin: sandbox.origin, 'Sec-Fetch-Site': 'same-origin' }),
     ],
+    [
+      'the own page by the name localhost',
+      () => {
+        const named = `localhost:${new URL(sandbox.origin).port}`;
+        return { Host: named, Origin: `http://${named}`, 'Sec-Fetch-Site': 'same-origin' };
+      },
+    ],
+    ['the development server on any port', () => ({ ...DEV, 'Sec-Fetch-Site': 'same-origin' })],
   ])('%s may reset', async (_, headers) => {
-    expect((await post('/sandbox/reset', headers())).status).toBe(200);
+    expect(await post('/sandbox/reset', headers())).toBe(200);
   });
 
   test('a reset with a body that is not JSON is refused', async () => {

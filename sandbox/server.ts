@@ -22,9 +22,6 @@ import { parseRequest } from './wire/request.ts';
 /** Bodies above this are refused with 413: no request of the app comes near it. */
 export const BODY_LIMIT = 16 * 1024;
 
-/** The Vite dev server may talk to the sandbox from its own origin. */
-const DEV_ORIGINS = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
-
 /** How long a client may take to send its request line and headers, and its whole request. */
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -106,18 +103,37 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(text);
 }
 
+/** The names of this machine, under which a page may be served in front of the sandbox. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The origin the browser addressed, by the request's Host, when that is on this machine: the
+ * sandbox itself, or a development server in front of it that passes its own Host on.
+ */
+function frontOrigin(req: IncomingMessage): string | undefined {
+  const host = req.headers.host;
+  if (!host) return undefined;
+  try {
+    const url = new URL(`http://${host}`);
+    return LOOPBACK_HOSTS.has(url.hostname) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The control endpoints answer the app's own page and tools on this machine only. A browser
  * names the page a request comes from (`Origin`, `Sec-Fetch-Site`); a tool such as curl names
- * none. Anything from another site is refused, so no web page can reset the bank.
+ * none. Anything from another site is refused, so no web page can reset the bank. The page may be
+ * the sandbox's own or that of a server on this machine that passes the request on (the
+ * development server on any port); a name that only resolves here (DNS rebinding) is no such
+ * server.
  */
-function fromOwnSite(req: IncomingMessage, ownOrigins: ReadonlySet<string>): boolean {
+function fromOwnSite(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  if (origin !== undefined && !ownOrigins.has(origin) && !DEV_ORIGINS.has(origin)) return false;
+  if (origin !== undefined && origin !== frontOrigin(req)) return false;
   const site = req.headers['sec-fetch-site'];
-  if (site === undefined || site === 'same-origin' || site === 'none') return true;
-  // The dev server's page is another port of the same host: same-site, and named above.
-  return site === 'same-site' && origin !== undefined && DEV_ORIGINS.has(origin);
+  return site === undefined || site === 'same-origin' || site === 'none';
 }
 
 /** What a proxy in the way might answer: XML, but no gateway answer. */
@@ -165,7 +181,6 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const hanging = new Set<ServerResponse>();
   const headers = securityHeaders(distDir, settings.gatewayUrl);
   const gate = new Gate();
-  let ownOrigins: ReadonlySet<string> = new Set();
 
   const reset = () =>
     gate.exclusive(async () => {
@@ -229,21 +244,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const origin = req.headers.origin;
-    if (origin && DEV_ORIGINS.has(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST, DELETE',
-          'Access-Control-Allow-Headers': 'Content-Type, Accept',
-          'Access-Control-Max-Age': '600',
-        });
-        return void res.end();
-      }
-    }
     const path = url.pathname;
-    if (path.startsWith('/sandbox/') && !fromOwnSite(req, ownOrigins)) {
+    if (path.startsWith('/sandbox/') && !fromOwnSite(req)) {
       req.resume();
       return sendJson(res, 403, { error: 'the sandbox is controlled from its own page only' });
     }
@@ -322,7 +324,6 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       resolvePort((server.address() as AddressInfo).port);
     });
   });
-  ownOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
   return {
     origin: `http://127.0.0.1:${port}`,
