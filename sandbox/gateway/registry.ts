@@ -4,6 +4,7 @@ import { Refusal } from '../bank/refusal.ts';
 import * as log from '../log.ts';
 import type { SmsCentre } from '../sms-centre.ts';
 import { type Answer, failure } from '../wire/answer.ts';
+import { inNepali, wantsNepali } from './nepali.ts';
 
 /**
  * The gateway's function codes. Each feature module registers its handlers when it is
@@ -108,6 +109,7 @@ export async function dispatch(request: GatewayRequest, context: GatewayContext)
       answer = failure('Your request could not be processed. Please try again later.');
     }
   }
+  if (wantsNepali(request.attrs)) answer = inNepali(answer);
   // Nothing is answered before what it changed is on the disk. Should the disk fail, the
   // request fails as a whole: the member is told to check, not that it was done.
   await context.bank.durable();
