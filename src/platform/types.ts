@@ -1,7 +1,7 @@
 /**
  * The native bridge as the app sees it. Every service the app needs of the phone is declared
- * here; `web/` implements them for a browser, `fake/` for tests, and a native build would add
- * its own implementation beside them. Nothing in this folder knows about the app.
+ * here; `web/` implements them for a browser, `native/` for the phone app and `fake/` for tests.
+ * Nothing in this folder knows about the app.
  */
 
 /** A value that may be bound to a statement parameter. */

@@ -43,9 +43,9 @@ async function openFile(
 }
 
 /**
- * The WebAssembly SQLite engine, whose files persist in the browser's storage. The engine starts
- * loading at once, while the page is still being laid out, so that opening the database at the
- * platform's ready event does not wait for the download and compilation.
+ * The WebAssembly SQLite engine, whose files persist in the browser's storage. `loadSql` is
+ * asked for the engine when the platform is made (the browser's platform holds its download back
+ * until the login screen has painted), so opening the database need not start it from nothing.
  */
 export function webDatabaseEngine(
   loadSql: () => Promise<SqlJsStatic>,
