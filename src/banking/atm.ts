@@ -8,7 +8,7 @@ import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { isDigits, isNumeric } from '../shell/validators';
 import {
   accountChecks,

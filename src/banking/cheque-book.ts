@@ -3,7 +3,7 @@ import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { smsCommand } from '../transport/sms';
 import {
   accountChecks,

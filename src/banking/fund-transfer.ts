@@ -11,7 +11,7 @@
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { CheckDecimal, isDigits, isNumeric } from '../shell/validators';
 import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { afterTwoBlanks, smsCommand } from '../transport/sms';

@@ -7,7 +7,7 @@ import { defineIds } from '../base/ids';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { smsCommand } from '../transport/sms';
 import {
   accountChecks,

@@ -8,14 +8,13 @@ import { platform } from '../platform';
 import { byId, fieldValue, hide, on, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
 import { showAddAccountForm, showBankingHome } from '../shell/screens';
+import { displayMessageInConfirmBox, displayMultiLoginBox } from '../shell/login-dialogs';
 import {
-  displayMessageInConfirmBox,
-  displayMultiLoginBox,
   registerAccountCount,
   registerMultiLoginAnswer,
   registerPageBinding,
   registerSignOutStep,
-} from '../shell/start';
+} from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { isDigits, isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';

@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { passesChecks, type FieldCheck } from '../forms/checks';
 import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { isDigits } from '../shell/validators';
 import { verificationEnvelope } from '../wire/envelope';

@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
 import { showMessage } from '../shell/notices';
 import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { sendQueryText } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';

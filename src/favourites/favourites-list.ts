@@ -29,7 +29,7 @@ import { SENDING_MESSAGE } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { showLoading, showMainPage, showResponse, withdrawFavouriteOffer } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
 import { isDigits } from '../shell/validators';

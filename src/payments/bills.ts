@@ -5,7 +5,7 @@
  * confirmation stays as it was across tab changes.
  */
 import { ResetOrder, registerReset } from '../shell/resets';
-import { ReadyOrder, registerReadyStep } from '../shell/start';
+import { ReadyOrder, registerReadyStep } from '../shell/hooks';
 import { rebuildChooser } from '../shell/choosers';
 import { createNEAOfficeDD } from './office-codes';
 import './nea-bill';

@@ -7,7 +7,7 @@ import { passesChecks, type FieldCheck } from '../forms/checks';
 import { byId, on, setFieldValue } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import type { Attribute } from '../wire/envelope';
 import {
   billButton,

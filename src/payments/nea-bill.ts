@@ -8,7 +8,7 @@ import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '
 import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { isNumeric, SUCCESS, amountValidation } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';

@@ -17,7 +17,7 @@ import {
 import { bankingRoad } from '../forms/submission';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { isNumeric } from '../shell/validators';
 import {
   PAYMENT_TIMEOUT,

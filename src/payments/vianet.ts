@@ -10,7 +10,7 @@ import { defineIds } from '../base/ids';
 import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
 import {

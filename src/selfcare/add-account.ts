@@ -8,7 +8,7 @@ import { defineIds } from '../base/ids';
 import { INCORRECT_PIN, passesChecks, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { allLetter, isDigits, isNumeric } from '../shell/validators';
 import { countAccountNumbers, queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';

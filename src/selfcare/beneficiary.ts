@@ -8,7 +8,7 @@ import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { TabEntryOrder, registerTabEntry } from '../shell/tabs';
 import { passesChecks, valueOf, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { afterChooserBuild } from '../shell/choosers';

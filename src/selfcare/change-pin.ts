@@ -5,7 +5,7 @@
 import { byId, on, setFieldValue } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { isDigits } from '../shell/validators';
 import { smsCommand } from '../transport/sms';
 import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';

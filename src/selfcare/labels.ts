@@ -3,7 +3,7 @@
  * the member picks a language in Settings.
  */
 import { CHANNEL_LABELS, LABEL_TABLE, type LabelRow, type LabelSets } from '../page/labels';
-import { ReadyOrder, registerReadyStep } from '../shell/start';
+import { ReadyOrder, registerReadyStep } from '../shell/hooks';
 import { isNepali } from '../store/preferences';
 
 export type Language = 'english' | 'nepali';

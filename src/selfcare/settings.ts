@@ -9,7 +9,7 @@ import { defineIds } from '../base/ids';
 import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/choice-marks';
 import { showMessage } from '../shell/notices';
 import { showLoginScreen } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { Pref, isSmsChannel, removePref, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
 

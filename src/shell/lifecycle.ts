@@ -1,0 +1,50 @@
+/**
+ * The app's lifecycle once started: the back button, which asks to quit, and the pause, which
+ * signs the member out unless a request is under way.
+ */
+import { platform } from '../platform';
+import { isSmsChannel } from '../store/preferences';
+import { smsStart } from './first-screen';
+import { featureSignOutSteps } from './hooks';
+import { nativeConfirm } from './notices';
+import { showLoginScreen, withdrawFavouriteOffer } from './screens';
+import { appState } from './state';
+
+const QUIT = 'Do you want to quit?';
+
+export function onBackKeyDown(): Promise<void> {
+  return nativeConfirm(QUIT, '', 'Ok,Cancel').then(homePageQuit);
+}
+
+export function homePageQuit(buttonIndex: number): void {
+  if (buttonIndex === 1) platform().lifecycle.exitApp();
+}
+
+/**
+ * Every masked field of the page: the PINs of the forms and of the bill confirmations built on
+ * a lookup, the one-time password, the new PINs.
+ */
+function emptyMaskedFields(): void {
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"]')) {
+    field.value = '';
+  }
+}
+
+/**
+ * The app went to the background. While a request is under way nothing changes; otherwise the
+ * member is signed out: to the login form on the Internet channel, to a fresh Banking home on
+ * the SMS channel. A favourite offer left from a payment goes too: its payload holds that PIN.
+ * The forms keep what was typed into them, but no PIN or code: a signed-out page holds none.
+ */
+export function Showhomepage(): void {
+  if (!appState.onResmumeApp) return;
+  withdrawFavouriteOffer();
+  emptyMaskedFields();
+  appState.signOuts += 1;
+  if (isSmsChannel()) {
+    smsStart();
+    return;
+  }
+  showLoginScreen();
+  for (const step of featureSignOutSteps()) step();
+}
