@@ -190,9 +190,12 @@ for (const language of ['English', 'Nepali'] as const) {
       const seen = (await sandbox.smsTo(MEMBER)).length;
       await login(page);
       await expect(page.locator('#otpVerifiction')).toBeVisible();
-      await expect(dialog(page)).toContainText('A verification code has been sent');
+      // The sandbox answers a request in Nepali in Nepali.
+      const codeSent =
+        language === 'Nepali' ? 'प्रमाणीकरण कोड पठाइएको छ' : 'A verification code has been sent';
+      await expect(dialog(page)).toContainText(codeSent);
       await checkScreen(page, language, 'code sent dialog');
-      await closeAlert(page, 'A verification code has been sent');
+      await closeAlert(page, codeSent);
       await checkScreen(page, language, 'code form');
 
       await verify(page, await sandbox.lastCodeSentTo(MEMBER, { since: seen }));
