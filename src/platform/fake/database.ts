@@ -1,7 +1,11 @@
-/** The real WebAssembly SQLite over database files held in memory. */
+/**
+ * The real WebAssembly SQLite over database files held in memory, on the tests' own thread (their
+ * clocks are faked), each request copied as the worker's messages are.
+ */
 import type { SqlJsStatic } from 'sql.js';
 import type { Platform } from '../types';
-import { webDatabaseEngine } from '../web/database';
+import { sameThreadLink, webDatabaseEngine } from '../web/database';
+import { databaseHost } from '../web/database-host';
 import type { FileStore } from '../web/file-store';
 // Tests run under Node, so the engine is read from node_modules directly.
 import { loadSqlJs } from '../web/sqlite-loader.node';
@@ -18,5 +22,5 @@ function memoryFileStore(files: Map<string, Uint8Array>): FileStore {
 }
 
 export function fakeDatabase(files: Map<string, Uint8Array>): Platform['database'] {
-  return webDatabaseEngine(loadSharedSqlJs, memoryFileStore(files));
+  return webDatabaseEngine(sameThreadLink(databaseHost(loadSharedSqlJs, memoryFileStore(files))));
 }

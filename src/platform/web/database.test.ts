@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { webDatabaseEngine } from './database';
+import { messageLink, webDatabaseEngine } from './database';
+import { serveDatabase, type MessageEnd } from './database-host';
 import type { FileStore } from './file-store';
 import { loadSqlJs } from './sqlite-loader';
-import type { Database, SqlRow } from '../types';
+import type { Database, DatabaseEngine, SqlRow } from '../types';
 
 function memoryFiles(
   initial: Record<string, Uint8Array> = {},
@@ -13,6 +14,20 @@ function memoryFiles(
     read: async (name) => files.get(name),
     write: async (name, bytes) => void files.set(name, bytes),
   };
+}
+
+/**
+ * The engine as the page has it, its worker's side served on the other end of a message
+ * channel: every request and answer is a message, copied and delivered in a later task.
+ */
+function overWorker(files: FileStore): DatabaseEngine {
+  return webDatabaseEngine(
+    messageLink(async () => {
+      const { port1, port2 } = new MessageChannel();
+      serveDatabase(port2 as unknown as MessageEnd, loadSqlJs, files);
+      return port1 as unknown as MessageEnd;
+    }),
+  );
 }
 
 function run(db: Database, sql: string, params: (string | number)[] = []): Promise<SqlRow[]> {
@@ -29,15 +44,15 @@ function run(db: Database, sql: string, params: (string | number)[] = []): Promi
 describe('web database', () => {
   it('keeps its file across a reopen, as across a page reload', async () => {
     const files = memoryFiles();
-    const first = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    const first = overWorker(files).open('horvel.db');
     await run(first, 'CREATE TABLE t (v TEXT)');
     await run(first, 'INSERT INTO t (v) VALUES (?)', ["it's; DROP TABLE t"]);
-    const second = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    const second = overWorker(files).open('horvel.db');
     expect(await run(second, 'SELECT v FROM t')).toEqual([{ v: "it's; DROP TABLE t" }]);
   });
 
   it('rolls a failed transaction back whole', async () => {
-    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const db = overWorker(memoryFiles()).open('x.db');
     await run(db, 'CREATE TABLE t (v TEXT NOT NULL)');
     const error = await new Promise<string>((resolve) =>
       db.transaction(
@@ -53,7 +68,7 @@ describe('web database', () => {
   });
 
   it('runs transactions in the order queued, statements queued from callbacks included', async () => {
-    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const db = overWorker(memoryFiles()).open('x.db');
     const seen: string[] = [];
     db.transaction((tx) =>
       tx.executeSql('CREATE TABLE t (v TEXT)', [], (inner) =>
@@ -71,7 +86,7 @@ describe('web database', () => {
     const files = memoryFiles({
       'horvel.db': new TextEncoder().encode('not a database at all, just text'),
     });
-    const db = webDatabaseEngine(loadSqlJs, files).open('horvel.db');
+    const db = overWorker(files).open('horvel.db');
     expect(await run(db, 'SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
     expect([...files.files.keys()].some((k) => k.startsWith('horvel.db.unreadable-'))).toBe(true);
   });
@@ -79,7 +94,7 @@ describe('web database', () => {
 
 describe('web database callbacks', () => {
   it('keeps running later transactions after a callback throws', async () => {
-    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const db = overWorker(memoryFiles()).open('x.db');
     const errors: unknown[] = [];
     const onUncaught = (e: unknown) => errors.push(e);
     process.on('uncaughtException', onUncaught);
@@ -100,7 +115,7 @@ describe('web database callbacks', () => {
   });
 
   it('reports a COMMIT that fails to the caller, and later transactions still run', async () => {
-    const db = webDatabaseEngine(loadSqlJs, memoryFiles()).open('x.db');
+    const db = overWorker(memoryFiles()).open('x.db');
     // A caller's own COMMIT ends the transaction early, so the queue's COMMIT finds none open.
     const error = await new Promise<string>((resolve, reject) =>
       db.transaction(
@@ -112,5 +127,39 @@ describe('web database callbacks', () => {
     expect(error).toMatch(/no transaction is active/);
     await run(db, 'CREATE TABLE t (v TEXT)');
     expect(await run(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('web database worker', () => {
+  it('fails every transaction, the later ones too, when its worker does not start', async () => {
+    const worker = {
+      postMessage: () => undefined,
+      onmessage: null,
+      onerror: null,
+    } as MessageEnd & {
+      onerror: ((event: { message: string; preventDefault(): void }) => void) | null;
+    };
+    const db = webDatabaseEngine(messageLink(async () => worker)).open('x.db');
+    const first = run(db, 'SELECT 1');
+    await new Promise((r) => setTimeout(r, 0));
+    worker.onerror!({ message: '', preventDefault: () => undefined });
+    await expect(first).rejects.toThrow('The database could not be started');
+    await expect(run(db, 'SELECT 1')).rejects.toThrow('The database could not be started');
+  });
+
+  it('tells a transaction that the engine could not be loaded', async () => {
+    const files = memoryFiles();
+    const db = webDatabaseEngine(
+      messageLink(async () => {
+        const { port1, port2 } = new MessageChannel();
+        serveDatabase(
+          port2 as unknown as MessageEnd,
+          () => Promise.reject(new Error('no WebAssembly here')),
+          files,
+        );
+        return port1 as unknown as MessageEnd;
+      }),
+    ).open('x.db');
+    await expect(run(db, 'SELECT 1')).rejects.toThrow('no WebAssembly here');
   });
 });

@@ -1,82 +1,102 @@
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
-import { READ_ONLY, TransactionQueue } from '../transactions';
-import type { DatabaseEngine, SqlError, SqlResultSet, SqlRow, SqlValue } from '../types';
-import type { FileStore } from './file-store';
+import { TransactionQueue } from '../transactions';
+import type { DatabaseEngine, SqlError, SqlResultSet } from '../types';
+import type { DatabaseReply, DatabaseRequest, MessageEnd } from './database-host';
+
+/** How the page reaches the database thread: one request, its result or its failure. */
+export type DatabaseLink = (request: DatabaseRequest) => Promise<SqlResultSet | undefined>;
+
+const START_FAILED = 'The database could not be started';
 
 function toSqlError(error: unknown): SqlError {
   return { message: error instanceof Error ? error.message : String(error) };
 }
 
-/** Runs one statement with bound parameters and collects its rows. */
-function execute(db: SqlJsDatabase, sql: string, params: readonly SqlValue[]): SqlResultSet {
-  const stmt = db.prepare(sql);
-  try {
-    stmt.bind(params as SqlValue[]);
-    const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
-    const rowsAffected = READ_ONLY.test(sql) ? 0 : db.getRowsModified();
-    const insertId = /^\s*insert\b/i.test(sql)
-      ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0])
-      : undefined;
-    return { rows, rowsAffected, insertId };
-  } finally {
-    stmt.free();
-  }
-}
-
-/** Opens the stored file; a file that is not a database is kept aside and a new one begun. */
-async function openFile(
-  sql: SqlJsStatic,
-  files: FileStore,
-  name: string,
-  bytes: Uint8Array | undefined,
-): Promise<SqlJsDatabase> {
-  if (!bytes) return new sql.Database();
-  try {
-    const db = new sql.Database(bytes);
-    db.exec('SELECT count(*) FROM sqlite_master');
-    return db;
-  } catch {
-    await files.write(`${name}.unreadable-${Date.now()}`, bytes);
-    return new sql.Database();
-  }
+/**
+ * Requests over a message channel to the database's worker, each answered by its number. The
+ * channel is connected at once; requests made meanwhile wait for it. A worker that fails to
+ * start fails every request, each transaction hearing it as its error.
+ */
+export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
+  const waiting = new Map<
+    number,
+    { resolve: (r?: SqlResultSet) => void; reject: (e: Error) => void }
+  >();
+  let next = 1;
+  let broken: string | undefined;
+  const fail = (message: string): void => {
+    broken = message;
+    for (const caller of waiting.values()) caller.reject(new Error(message));
+    waiting.clear();
+  };
+  const connected = connect().then((end) => {
+    end.onmessage = (event) => {
+      const reply = event.data as DatabaseReply;
+      const caller = waiting.get(reply.id);
+      if (!caller) return;
+      waiting.delete(reply.id);
+      if ('error' in reply) caller.reject(new Error(reply.error));
+      else caller.resolve(reply.result);
+    };
+    if ('onerror' in end) {
+      (end as unknown as Worker).onerror = (event) => {
+        event.preventDefault();
+        fail(event.message || START_FAILED);
+      };
+    }
+    return end;
+  });
+  connected.catch(() => undefined); // reported to the first transaction instead
+  return async (request) => {
+    const end = await connected;
+    if (broken) throw new Error(broken);
+    const id = next++;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      end.postMessage({ ...request, id });
+    });
+  };
 }
 
 /**
- * The WebAssembly SQLite engine, whose files persist in the browser's storage. `loadSql` is
- * asked for the engine when the platform is made (the browser's platform holds its download back
- * until the login screen has painted), so opening the database need not start it from nothing.
+ * The database's handler on the page's own thread, each request and answer copied as a message
+ * would copy them: for the tests of the app, whose clocks are faked.
  */
-export function webDatabaseEngine(
-  loadSql: () => Promise<SqlJsStatic>,
-  files: FileStore,
-): DatabaseEngine {
-  const engine = loadSql();
-  engine.catch(() => undefined); // reported to the first transaction instead
+export function sameThreadLink(
+  handle: (request: DatabaseRequest) => Promise<SqlResultSet | undefined>,
+): DatabaseLink {
+  return (request) => handle(structuredClone(request)).then((result) => structuredClone(result));
+}
+
+let connections = 0;
+
+/**
+ * The WebAssembly SQLite engine behind a link to its thread, its files persisting in the
+ * browser's storage. The page keeps the order of the transactions; every statement is one
+ * request to the engine.
+ */
+export function webDatabaseEngine(link: DatabaseLink): DatabaseEngine {
   return {
     open(name) {
-      // The stored file is read while the engine still loads.
-      const ready = Promise.all([engine, files.read(name)]).then(([sql, bytes]) =>
-        openFile(sql, files, name, bytes),
-      );
-      return new TransactionQueue<SqlJsDatabase>({
+      const connection = ++connections;
+      return new TransactionQueue<void>({
         async begin() {
-          const db = await ready;
-          db.exec('BEGIN');
-          return db;
+          await link({ op: 'begin', connection, name });
         },
-        execute: (db, statement) => execute(db, statement.sql, statement.params),
-        async commit(db, wrote) {
-          db.exec('COMMIT');
-          if (!wrote) return;
-          try {
-            await files.write(name, db.export());
-          } catch {
-            // The change stands in memory for this run; the next write saves the whole file again.
-          }
+        async execute(_none, statement) {
+          const result = await link({
+            op: 'execute',
+            connection,
+            name,
+            sql: statement.sql,
+            params: [...statement.params],
+          });
+          return result!;
         },
-        rollback(db) {
-          db.exec('ROLLBACK');
+        async commit(_none, wrote) {
+          await link({ op: 'commit', connection, name, wrote });
+        },
+        async rollback() {
+          await link({ op: 'rollback', connection, name });
         },
         toSqlError,
       });

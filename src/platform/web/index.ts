@@ -5,11 +5,11 @@
  */
 import type { Platform } from '../types';
 import { webAppInfo } from './app-info';
-import { webDatabaseEngine } from './database';
+import { messageLink, webDatabaseEngine } from './database';
+import type { MessageEnd } from './database-host';
 import { parseDevSettings, parseDevVersion } from './dev-settings';
 import { webDevice } from './device';
 import { webDialogs } from './dialogs';
-import { indexedDbFileStore } from './file-store';
 import { webHttp } from './http';
 import { webBrowser, webKeyboard } from './keyboard';
 import { webLifecycle } from './lifecycle';
@@ -18,7 +18,6 @@ import { webNotices } from './notices';
 import { localPreferences } from './preferences';
 import { webPush } from './push';
 import { webSms } from './sms';
-import { loadSqlJs } from './sqlite-loader';
 import { afterFirstPaint } from './first-paint';
 
 export interface WebPlatformOptions {
@@ -28,15 +27,23 @@ export interface WebPlatformOptions {
   search?: string;
 }
 
+/** The database's own thread: the engine and its files never touch the page's. */
+function startDatabaseWorker(): MessageEnd {
+  return new Worker(new URL('./database-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
+}
+
 export function webPlatform(options: WebPlatformOptions): Platform {
   const search = options.search ?? location.search;
   const dev = parseDevSettings(search);
   const dialogs = webDialogs();
   return {
-    // The engine (688 KB of WebAssembly, compiled while it streams in) is fetched once the login
-    // screen is on show, so the first paint never waits for it; the ready steps' transactions
-    // queue until it is there.
-    database: webDatabaseEngine(() => afterFirstPaint().then(loadSqlJs), indexedDbFileStore()),
+    // The engine (688 KB of WebAssembly) is fetched, compiled and run in a worker started once
+    // the login screen is on show, so neither the first paint nor the login waits for it; the
+    // ready steps' transactions queue until it is there.
+    database: webDatabaseEngine(messageLink(() => afterFirstPaint().then(startDatabaseWorker))),
     preferences: localPreferences(),
     notices: webNotices(),
     dialogs,

@@ -1,12 +1,11 @@
-import type { SqlJsStatic } from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 /**
- * Loads the WebAssembly SQLite engine from the app's own origin. The engine's script is a chunk
- * of its own; it compiles the WebAssembly as it streams in (`instantiateStreaming`), which needs
- * the server to send it as application/wasm.
+ * Loads the WebAssembly SQLite engine from the app's own origin, in the database's worker. It
+ * compiles the WebAssembly as it streams in (`instantiateStreaming`), which needs the server to
+ * send it as application/wasm.
  */
-export async function loadSqlJs(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
+export function loadSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }

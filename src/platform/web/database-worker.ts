@@ -1,0 +1,6 @@
+/** The web database's worker: the SQLite engine and the stored files, off the page's thread. */
+import { serveDatabase, type MessageEnd } from './database-host';
+import { indexedDbFileStore } from './file-store';
+import { loadSqlJs } from './sqlite-loader';
+
+serveDatabase(self as unknown as MessageEnd, loadSqlJs, indexedDbFileStore());
