@@ -64,6 +64,22 @@ test('the page runs under its security policy without a violation', async ({ pag
   ).toEqual([]);
 });
 
+test('the tab bar survives a turn of the phone, there and back', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openApp(page, 'offline=1');
+  await acceptSmsChannel(page);
+  await addOwnAccount(page);
+  await expectBankingHome(page);
+  const tabBar = page.locator('#footer_div');
+  await expect(tabBar).toBeVisible();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(tabBar).toBeVisible();
+  await expect(tabBar).toBeInViewport();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(tabBar).toBeVisible();
+  await expect(tabBar).toBeInViewport();
+});
+
 test.describe('the service strips', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page, 'offline=1');

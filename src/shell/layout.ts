@@ -33,19 +33,42 @@ const CHROME_HEIGHT = 180;
 /** A viewport this much shorter than at load means the keyboard is open. */
 const KEYBOARD_SLACK = 10;
 
-function viewportHeight(): number {
-  return window.visualViewport?.height ?? window.innerHeight;
+/**
+ * The viewport as last seen: the window's width and height, and the visible height (less the
+ * on-screen keyboard where the browser tells it). It is read at the first frame after start-up
+ * and at every resize, when the page is laid out anyway: read while the screens just built are
+ * not laid out yet, it would force a layout of the whole page. Until then the stylesheet's
+ * heights (the viewport's) hold.
+ */
+interface Viewport {
+  width: number;
+  height: number;
+  visibleHeight: number;
+}
+
+let viewport: Viewport | undefined;
+
+function readViewport(): Viewport {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    visibleHeight: window.visualViewport?.height ?? window.innerHeight,
+  };
 }
 
 /** Every content area at least the viewport less the header and footer. */
 export function setContentHeight(): void {
-  const root = document.documentElement.style;
-  root.setProperty('--content-min-height', `${Math.max(0, viewportHeight() - CHROME_HEIGHT)}px`);
+  if (!viewport) return;
+  document.documentElement.style.setProperty(
+    '--content-min-height',
+    `${Math.max(0, viewport.visibleHeight - CHROME_HEIGHT)}px`,
+  );
 }
 
 /** The full-height views (registration result, response screen) and the content areas. */
 export function setLoginHeights(): void {
-  document.documentElement.style.setProperty('--view-min-height', `${viewportHeight()}px`);
+  if (!viewport) return;
+  document.documentElement.style.setProperty('--view-min-height', `${viewport.visibleHeight}px`);
   setContentHeight();
 }
 
@@ -70,23 +93,30 @@ export function setBrandBackdrop(on: boolean): void {
 let removeFooterRule: (() => void) | undefined;
 
 /**
- * From now on the footer shows only while the viewport is at least the height measured here
- * less 10 px; on top of the explicit showing and hiding of the screens.
+ * From now on the footer shows only while the viewport is at least the window's height at load
+ * less 10 px; on top of the explicit showing and hiding of the screens. A turn of the phone
+ * changes the window's width, and the height is taken again: an on-screen keyboard never
+ * changes the width.
  */
 export function installFooterRule(): void {
   removeFooterRule?.();
-  const loadHeight = window.innerHeight;
+  let loaded: Viewport | undefined;
   const apply = (): void => {
+    viewport = readViewport();
+    if (!loaded || viewport.width !== loaded.width) loaded = viewport;
     document.body.classList.toggle(
       'viewport-short',
-      viewportHeight() < loadHeight - KEYBOARD_SLACK,
+      viewport.visibleHeight < loaded.height - KEYBOARD_SLACK,
     );
   };
   const targets: (Window | VisualViewport)[] = [window];
   if (window.visualViewport) targets.push(window.visualViewport);
   for (const target of targets) target.addEventListener('resize', apply);
+  const frame = requestAnimationFrame(() => {
+    if (!loaded) apply();
+  });
   removeFooterRule = () => {
+    cancelAnimationFrame(frame);
     for (const target of targets) target.removeEventListener('resize', apply);
   };
-  apply();
 }

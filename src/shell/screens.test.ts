@@ -63,18 +63,48 @@ test('the pages-hidden state leaves the busy view as it was', () => {
   expect(isShown('loading_div')).toBe(true);
 });
 
-test('the footer gives way while the viewport is more than 10 px shorter than at load', async () => {
-  const setHeight = (px: number): void => {
-    Object.defineProperty(window, 'innerHeight', { value: px, configurable: true });
+describe('the footer rule', () => {
+  const resize = (width: number, height: number): void => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
     window.dispatchEvent(new Event('resize'));
   };
-  setHeight(800);
-  await startApp(fakePlatform());
   const short = () => document.body.classList.contains('viewport-short');
-  setHeight(791);
-  expect(short()).toBe(false);
-  setHeight(789);
-  expect(short()).toBe(true);
-  setHeight(800);
-  expect(short()).toBe(false);
+  const started = async (width: number, height: number): Promise<void> => {
+    resize(width, height);
+    await startApp(fakePlatform());
+    // The window is measured at the first frame, once the page is laid out.
+    await new Promise((frame) => requestAnimationFrame(frame));
+  };
+
+  test('the footer gives way while the viewport is more than 10 px shorter than at load', async () => {
+    await started(390, 800);
+    resize(390, 791);
+    expect(short()).toBe(false);
+    resize(390, 789);
+    expect(short()).toBe(true);
+    resize(390, 800);
+    expect(short()).toBe(false);
+  });
+
+  test('a turn of the phone measures the height again; a keyboard in landscape still hides the footer', async () => {
+    await started(390, 844);
+    resize(844, 390);
+    expect(short()).toBe(false);
+    resize(844, 250);
+    expect(short()).toBe(true);
+    resize(844, 390);
+    expect(short()).toBe(false);
+    resize(390, 844);
+    expect(short()).toBe(false);
+    resize(390, 500);
+    expect(short()).toBe(true);
+  });
+
+  test('the content areas take the height measured, not the page laid out at start-up', async () => {
+    await started(390, 700);
+    resize(390, 640);
+    showMainPage();
+    expect(document.documentElement.style.getPropertyValue('--content-min-height')).toBe('460px');
+  });
 });
