@@ -67,7 +67,11 @@ class Slider {
     if (slide && direction !== 0) {
       slide.classList.add(direction > 0 ? 'enter-from-right' : 'enter-from-left');
     }
-    this.items[this.index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // At set-up the first item is in view already; scrolling there would lay out the whole page
+    // before its first frame.
+    if (direction !== 0) {
+      this.items[this.index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    }
   }
 }
 
