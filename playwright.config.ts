@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-/** The journeys' own sandbox, away from the one `npm start` runs on 8181 (`E2E_PORT` moves it). */
-const PORT = Number(process.env.E2E_PORT ?? 8191);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+/**
+ * One worker per core the run may use (`E2E_WORKERS` sets the number), each with a sandbox of its
+ * own on E2E_PORT + its index (8191 upwards, away from the one `npm start` runs on 8181).
+ */
+const WORKERS = Number(process.env.E2E_WORKERS || availableParallelism());
 
 /** Debian's chromium: the one named by CHROMIUM_PATH, else the one on PATH. */
 function chromiumPath(): string {
@@ -24,24 +26,29 @@ function chromiumPath(): string {
   );
 }
 
-// A fresh bank for every run. The config is read again in each worker, which inherits the
-// folder from the runner through the environment instead of making its own.
-process.env.E2E_SANDBOX_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'horvel-e2e-'));
+// A fresh folder for every run, with its build and every worker's bank. The config is read
+// again in each worker, which inherits the folder from the runner through the environment.
+process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), 'horvel-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
-  // The journeys share the sandbox's bank and SMS centre: one at a time.
-  fullyParallel: false,
-  workers: 1,
+  // Every journey starts from a reset of its worker's own sandbox, so any two may run at once.
+  fullyParallel: true,
+  workers: WORKERS,
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   forbidOnly: !!process.env.CI,
   // One more try on CI, where the machine is shared: a journey that passes only on its retry is
   // listed as flaky in the report, to be mended, and does not hold back a green run.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  reporter: [
+    ['list'],
+    ...(process.env.CI ? [] : [['html', { open: 'never' }] as const]),
+    ['./e2e/timing-reporter.ts'],
+  ],
   use: {
-    baseURL: ORIGIN,
     browserName: 'chromium',
     headless: true,
     // A phone-sized window.
@@ -57,20 +64,6 @@ export default defineConfig({
         '--disable-quic',
         '--disable-gpu',
       ],
-    },
-  },
-  webServer: {
-    // The build takes its gateway address from PORT, so it points at this sandbox.
-    command: 'npx vite build && npx tsx sandbox/main.ts',
-    url: `${ORIGIN}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(PORT),
-      GATEWAY_URL: `${ORIGIN}/trevik?`,
-      SANDBOX_DATA_DIR: process.env.E2E_SANDBOX_DATA_DIR,
     },
   },
 });

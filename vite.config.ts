@@ -6,13 +6,16 @@ import { assemble } from './build/assemble.ts';
 import { fillSecurityPolicy } from './src/wire/csp.ts';
 import { inertMarkup } from './build/inert-markup.ts';
 import { precompress } from './build/precompress.ts';
-import { appFolder, gatewayUrlOf } from './build/app-folder.ts';
+import { appFolder, gatewayUrlOf, isOwnOrigin } from './build/app-folder.ts';
 import { readSettings } from './src/wire/setting-names.ts';
 
 /** The build settings: the environment first, then `.env` (the sandbox's values). */
 export function buildSettings(mode = 'production'): Record<string, string> {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   env.GATEWAY_URL = gatewayUrlOf(process.env, env.GATEWAY_URL ?? '');
+  // The phone's page is served from inside the app, where no gateway answers.
+  if (mode === 'native' && isOwnOrigin(env.GATEWAY_URL))
+    throw new Error("The phone build needs the gateway's full address in GATEWAY_URL");
   return readSettings(env, (name) => `Build setting ${name} is missing`);
 }
 

@@ -1,7 +1,8 @@
 /**
  * What every journey shares: the app opened like a phone (development settings in the query),
- * the sandbox's control endpoints, and fresh installations. Before each test the sandbox is
- * reset to its seed data with no faults, so journeys don't depend on one another.
+ * the sandbox's control endpoints, and fresh installations. Each worker runs a sandbox of its
+ * own, and before each test it is reset to its seed data with no faults, so journeys don't
+ * depend on one another and any two may run at once.
  */
 import {
   expect,
@@ -10,6 +11,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { startSandbox } from './sandboxes';
 
 export { expect };
 
@@ -43,6 +45,11 @@ export interface Sandbox {
 
 /** Development settings of the page, as a query text ("platform=Android&phone=…") or a map. */
 export type AppQuery = string | Record<string, string>;
+
+interface WorkerFixtures {
+  /** The address of this worker's own sandbox. */
+  sandboxOrigin: string;
+}
 
 interface Fixtures {
   sandbox: Sandbox;
@@ -174,7 +181,17 @@ function sandboxControl(request: APIRequestContext): Sandbox {
   };
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  sandboxOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const sandbox = await startSandbox(workerInfo.parallelIndex);
+      await use(sandbox.origin);
+      await sandbox.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ sandboxOrigin }, use) => use(sandboxOrigin),
   sandbox: [
     async ({ request }, use) => {
       const sandbox = sandboxControl(request);
@@ -184,9 +201,8 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  newInstallation: async ({ browser }, use, testInfo) => {
+  newInstallation: async ({ browser, baseURL, viewport }, use) => {
     const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
-    const { baseURL, viewport } = testInfo.project.use;
     await use(async () => {
       const context = await browser.newContext({ baseURL, viewport });
       contexts.push(context);

@@ -145,8 +145,7 @@ test.describe('the service strips', () => {
   });
 });
 
-test('a finger swipe on a touch screen moves the forms', async ({ browser }, testInfo) => {
-  const { baseURL } = testInfo.project.use;
+test('a finger swipe on a touch screen moves the forms', async ({ browser, baseURL }) => {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },

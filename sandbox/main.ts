@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { loadSettings } from './config.ts';
 import * as log from './log.ts';
 import { DEMO_MEMBERS } from './bank/seed.ts';
@@ -6,7 +7,10 @@ import { createSandbox, type Sandbox } from './server.ts';
 
 const settings = loadSettings();
 const root = process.cwd();
-const distDir = appFolder(root, gatewayUrlOf(process.env, defaultGatewayUrl(root)));
+// SANDBOX_APP_DIR serves a build made elsewhere (the journeys build once for all their sandboxes).
+const distDir = process.env.SANDBOX_APP_DIR
+  ? resolve(process.env.SANDBOX_APP_DIR)
+  : appFolder(root, gatewayUrlOf(process.env, defaultGatewayUrl(root)));
 
 let sandbox: Sandbox;
 try {
@@ -29,7 +33,7 @@ try {
 if (process.argv.includes('--build')) {
   const { build } = await import('vite');
   try {
-    await build({ logLevel: 'warn' });
+    await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   } catch (err) {
     log.fault('build', err);
     await sandbox.close();

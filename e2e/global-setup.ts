@@ -1,0 +1,5 @@
+import { buildApp } from './sandboxes';
+
+export default function globalSetup(): void {
+  buildApp();
+}
