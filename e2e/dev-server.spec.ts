@@ -80,6 +80,10 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+// Vite runs one development server per project at a time: this file's journeys share theirs,
+// in one worker.
+base.describe.configure({ mode: 'default' });
+
 const test = base.extend<object, { devServer: DevServer }>({
   devServer: [
     // eslint-disable-next-line no-empty-pattern
