@@ -16,8 +16,8 @@ const LAYERS = {
   wire: [],
   base: ['wire'],
   page: [],
-  store: ['platform', 'wire', 'base'],
-  transport: ['platform', 'wire', 'base'],
+  store: ['platform', 'wire', 'base', 'page'],
+  transport: ['platform', 'wire', 'base', 'page'],
   shell: ['platform', 'wire', 'base', 'page', 'store', 'transport'],
   forms: ['platform', 'wire', 'base', 'page', 'store', 'transport', 'shell'],
   // Test support, shared by the tests (and by nothing else).

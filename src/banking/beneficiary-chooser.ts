@@ -6,7 +6,8 @@
 import { byId, el, maybeById } from '../base/dom';
 import { errorMesageDB } from '../shell/notices';
 import { beneficiariesOfBank, type AccountRow, type OnError } from '../store/accounts';
-import { isNepali } from '../store/preferences';
+import { SCREEN_LABELS, labelText } from '../page/labels';
+import { language } from '../store/preferences';
 
 export const BENEFICIARY_CHOOSER_IDS = {
   chooser: 'banking_beneficiary_details',
@@ -18,8 +19,6 @@ export const BENEFICIARY_CHOOSER_IDS = {
 
 const IDS = BENEFICIARY_CHOOSER_IDS;
 
-const PROMPT_BENEFICIARY_EN = 'Select Beneficiary Name';
-const PROMPT_BENEFICIARY_NP = "लाभान्वित नाम चयन'";
 const NO_BENEFICIARY = 'Please add beneficiary';
 
 function text(value: unknown): string {
@@ -28,7 +27,7 @@ function text(value: unknown): string {
 
 /** The beneficiary chooser with its prompt only. */
 export function sampleBenfAccountList(): HTMLSelectElement {
-  const prompt = isNepali() ? PROMPT_BENEFICIARY_NP : PROMPT_BENEFICIARY_EN;
+  const prompt = labelText(SCREEN_LABELS.beneficiaryPrompt, language());
   const select = el(
     'select',
     { id: IDS.chooser, name: IDS.chooser },
@@ -43,7 +42,9 @@ function querySuccessBeneficiarylist(rows: AccountRow[]): void {
   if (rows.length === 0) {
     select.append(el('option', { value: '0' }, NO_BENEFICIARY));
   } else {
-    select.append(el('option', { value: '0', id: IDS.prompt }, PROMPT_BENEFICIARY_EN));
+    select.append(
+      el('option', { value: '0', id: IDS.prompt }, SCREEN_LABELS.beneficiaryPrompt.english),
+    );
     for (const row of rows) {
       const accountNumber = text(row.account_number);
       const name = text(row.beneficiary);

@@ -3,16 +3,20 @@
  * (the phone's number and the language code), and the installation stamp that the login and
  * the code verification send.
  */
-import { getPref, isNepali, Pref, setPref } from '../store/preferences';
+import type { Lang } from '../page/texts';
+import { getPref, language, Pref, setPref } from '../store/preferences';
 import type { Attribute } from '../wire/envelope';
 import { queryText } from '../transport/post';
+
+/** The code of each language in a request's `lang`. */
+const LANG_CODE: Readonly<Record<Lang, string>> = { en: 'EN', ne: 'NP' };
 
 /** The phone's own number and the language code joined by an underscore, e.g. "_EN". */
 export function getLanguage(): string {
   const stored = getPref(Pref.my_sim_number);
   // "error" is what is stored when the phone would not tell its number.
   const simNumber = stored === null || stored === 'error' ? '' : stored;
-  return `${simNumber}_${isNepali() ? 'NP' : 'EN'}`;
+  return `${simNumber}_${LANG_CODE[language()]}`;
 }
 
 export interface LanguageParts {

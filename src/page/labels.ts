@@ -3,9 +3,10 @@
  * and Nepali wording. Rows are applied in order, so a row for one element placed after a class
  * row that also reaches it wins (the beneficiary form's bank name field).
  *
- * Only these labels change with the language; messages, toasts, dialogs and the texts that a
- * screen writes by itself stay English.
+ * Only these labels, and the few texts below that a screen writes by itself, change with the
+ * language; messages, toasts and dialogs stay English.
  */
+import type { Lang } from './texts';
 
 /** What a row sets: the element's text, its placeholder, or a button's label. */
 export type LabelSets = 'text' | 'placeholder' | 'label';
@@ -13,11 +14,18 @@ export type LabelSets = 'text' | 'placeholder' | 'label';
 /** A row reaches one element by id, or every element of a class present in the page. */
 export type LabelTarget = { id: string; className?: never } | { className: string; id?: never };
 
-export type LabelRow = LabelTarget & {
-  sets: LabelSets;
+/** A text in both languages. */
+export interface LabelWording {
   english: string;
   nepali: string;
-};
+}
+
+export type LabelRow = LabelTarget & LabelWording & { sets: LabelSets };
+
+/** The wording of a label in the member's language. */
+export function labelText(wording: LabelWording, lang: Lang): string {
+  return lang === 'ne' ? wording.nepali : wording.english;
+}
 
 export const LABEL_TABLE: readonly LabelRow[] = [
   { id: 'menu1_Balance', sets: 'text', english: 'Balance', nepali: 'रकम' },
@@ -171,3 +179,15 @@ export const CHANNEL_LABELS: readonly LabelRow[] = [
   { id: 'lebel_sms', sets: 'text', english: 'SMS', nepali: 'एसएमएस' },
   { id: 'lebel_Internet', sets: 'text', english: 'Internet', nepali: 'इन्टरनेट' },
 ];
+
+/**
+ * Texts that a screen writes by itself in the member's language, beside the rows above: the
+ * login button of a registered phone (spelt one way as the page loads and another after a
+ * sign-out) and the prompts of the account and beneficiary choosers.
+ */
+export const SCREEN_LABELS = {
+  loginAtStart: { english: 'Login', nepali: 'लग-इन' },
+  loginAfterSignOut: { english: 'Login', nepali: 'लगिन' },
+  accountPrompt: { english: 'Select  A/C No.', nepali: 'खाता नम्बर छान्नुहोस्' },
+  beneficiaryPrompt: { english: 'Select Beneficiary Name', nepali: "लाभान्वित नाम चयन'" },
+} as const satisfies Record<string, LabelWording>;

@@ -56,11 +56,11 @@ describe('the label table', () => {
       <input id="input_text_Add_bank_name" class="bank_name_ar">
       <input id="input_text_Add_bank_name1" class="bank_name_ar">`;
 
-    applyLabels('nepali');
+    applyLabels('ne');
     expect(placeholder('input_text_Add_bank_name')).toBe('बैंक नाम लेख्नुहोस्');
     expect(placeholder('input_text_Add_bank_name1')).toBe('बैंक नाम राख्नुहोस्');
 
-    applyLabels('english');
+    applyLabels('en');
     expect(placeholder('input_text_Add_bank_name')).toBe('Enter Bank Name');
     expect(placeholder('input_text_Add_bank_name1')).toBe('Enter Bank Name');
   });
@@ -73,7 +73,7 @@ describe('the label table', () => {
       <button id="submit2" type="button" class="submit_conf">Submit</button>
       <button id="confirm1" type="button" class="button_conf">Confirm</button>`;
 
-    applyLabels('nepali');
+    applyLabels('ne');
     for (const id of ['pin1', 'pin2', 'pin3']) expect(placeholder(id)).toBe('पिन राख्नुहोस्');
     expect(document.querySelector<HTMLInputElement>('#submit1')?.value).toBe('जम्मा गर्नुहोस्');
     expect(text('submit2')).toBe('जम्मा गर्नुहोस्');
@@ -83,7 +83,7 @@ describe('the label table', () => {
 
   test('elements missing from the page are passed over', () => {
     document.body.innerHTML = '<span id="menu1_Balance">Balance</span>';
-    expect(() => applyLabels('nepali')).not.toThrow();
+    expect(() => applyLabels('ne')).not.toThrow();
     expect(text('menu1_Balance')).toBe('रकम');
   });
 });
@@ -99,7 +99,7 @@ describe('chnage_language on the page', () => {
     [null, 'Balance'],
   ])('language_type %s gives "%s"', (stored, balance) => {
     // From the other language, so the result shows that the labels were applied.
-    applyLabels(balance === 'Balance' ? 'nepali' : 'english');
+    applyLabels(balance === 'Balance' ? 'ne' : 'en');
     if (stored !== null) phone.preferences.set(Pref.language_type, stored);
     chnage_language();
     expect(text('menu1_Balance')).toBe(balance);
@@ -144,20 +144,20 @@ describe('chnage_language on the page', () => {
   });
 
   test('Nepali and back to English leaves the page as English left it, login PIN included', () => {
-    applyLabels('english');
+    applyLabels('en');
     const english = document.body.innerHTML;
     expect(placeholder('register_mpin')).toBe('Enter Pin');
 
-    applyLabels('nepali');
+    applyLabels('ne');
     expect(document.body.innerHTML).not.toBe(english);
     expect(placeholder('register_mpin')).toBe('पिन राख्नुहोस्');
 
-    applyLabels('english');
+    applyLabels('en');
     expect(document.body.innerHTML).toBe(english);
   });
 
   test('the channel choice is labelled with the rest', () => {
-    applyLabels('nepali');
+    applyLabels('ne');
     expect([text('p_Channel'), text('lebel_sms'), text('lebel_Internet')]).toEqual([
       'च्यानल',
       'एसएमएस',

@@ -2,11 +2,16 @@
  * Applying the label table to the page in the member's language, at every start and whenever
  * the member picks a language in Settings.
  */
-import { CHANNEL_LABELS, LABEL_TABLE, type LabelRow, type LabelSets } from '../page/labels';
+import {
+  CHANNEL_LABELS,
+  LABEL_TABLE,
+  labelText,
+  type LabelRow,
+  type LabelSets,
+} from '../page/labels';
 import { ReadyOrder, registerReadyStep } from '../shell/hooks';
-import { isNepali } from '../store/preferences';
-
-export type Language = 'english' | 'nepali';
+import type { Lang } from '../page/texts';
+import { language } from '../store/preferences';
 
 /** The elements a row reaches now: its one element, or every element of its class on the page. */
 function rowTargets(row: LabelRow): Element[] {
@@ -35,18 +40,18 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
 }
 
 /** Sets every label of the table, then of the channel choice, in order: a later row wins. */
-export function applyLabels(language: Language): void {
+export function applyLabels(lang: Lang): void {
   // Screen readers speak the labels in the page's language.
-  document.documentElement.lang = language === 'nepali' ? 'ne' : 'en';
+  document.documentElement.lang = lang;
   for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS]) {
-    const text = language === 'nepali' ? row.nepali : row.english;
+    const text = labelText(row, lang);
     for (const element of rowTargets(row)) setLabel(element, row.sets, text);
   }
 }
 
-/** Applies the labels of the stored language: Nepali only for exactly "Nepali", else English. */
+/** Applies the labels of the member's language. */
 export function chnage_language(): void {
-  applyLabels(isNepali() ? 'nepali' : 'english');
+  applyLabels(language());
 }
 
 // The stored language is applied at every start, once the first screen is chosen.

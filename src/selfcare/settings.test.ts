@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('select_Language', () => {
   test('Nepali stores "Nepali", relabels the page and marks the Nepali choice', async () => {
-    select_Language('Nepali');
+    select_Language('ne');
 
     expect(phone.preferences.get(Pref.language_type)).toBe('Nepali');
     expect(document.getElementById('label_english')?.textContent).toBe('अंग्रेजी');
@@ -53,8 +53,8 @@ describe('select_Language', () => {
   });
 
   test('English stores "english" in lower case and restores the English labels and marks', async () => {
-    select_Language('Nepali');
-    select_Language('english');
+    select_Language('ne');
+    select_Language('en');
 
     expect(phone.preferences.get(Pref.language_type)).toBe('english');
     expect(document.getElementById('label_english')?.textContent).toBe('English');

@@ -10,11 +10,10 @@ import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/
 import { showMessage } from '../shell/notices';
 import { showLoginScreen } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
-import { Pref, isSmsChannel, removePref, setPref } from '../store/preferences';
+import type { Lang } from '../page/texts';
+import { Pref, isSmsChannel, removePref, setLanguage, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
 
-/** The language values as stored: "english" for the English choice, "Nepali" for the Nepali one. */
-export type LanguageChoice = 'english' | 'Nepali';
 export type ChannelChoice = 'SMS' | 'INTERNET';
 
 const CHANNEL_UPDATED = 'Channel updated successfully.';
@@ -27,10 +26,10 @@ const IDS = defineIds('Settings', {
 } as const);
 
 /** Stores the language, relabels the page and marks the choice. No toast, no request. */
-export function select_Language(language: LanguageChoice): void {
-  setPref(Pref.language_type, language);
+export function select_Language(lang: Lang): void {
+  setLanguage(lang);
   chnage_language();
-  markLanguageChoice(language === 'Nepali');
+  markLanguageChoice(lang);
 }
 
 /**
@@ -73,8 +72,8 @@ function watchMarks(): void {
 export function bindSettings(): void {
   on(byId(IDS.sms), 'click', () => select_Channel('SMS'));
   on(byId(IDS.internet), 'click', () => select_Channel('INTERNET'));
-  on(byId(IDS.english), 'click', () => select_Language('english'));
-  on(byId(IDS.nepali), 'click', () => select_Language('Nepali'));
+  on(byId(IDS.english), 'click', () => select_Language('en'));
+  on(byId(IDS.nepali), 'click', () => select_Language('ne'));
   watchMarks();
 }
 

@@ -5,7 +5,8 @@
  */
 import { hide, maybeById, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { isNepali, isSmsChannel } from '../store/preferences';
+import type { Lang } from '../page/texts';
+import { isSmsChannel, language } from '../store/preferences';
 
 export const CHOICE_IDS = defineIds('Choice marks', {
   sms: 'sms_img',
@@ -39,7 +40,7 @@ export function markChannelChoice(sms: boolean = isSmsChannel()): void {
   markOption(CHOICE_IDS.internet, CHOICE_IDS.internetSelected, !sms);
 }
 
-export function markLanguageChoice(nepali: boolean = isNepali()): void {
-  markOption(CHOICE_IDS.nepali, CHOICE_IDS.nepaliSelected, nepali);
-  markOption(CHOICE_IDS.english, CHOICE_IDS.englishSelected, !nepali);
+export function markLanguageChoice(lang: Lang = language()): void {
+  markOption(CHOICE_IDS.nepali, CHOICE_IDS.nepaliSelected, lang === 'ne');
+  markOption(CHOICE_IDS.english, CHOICE_IDS.englishSelected, lang === 'en');
 }

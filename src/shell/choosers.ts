@@ -11,7 +11,8 @@ import {
   type AccountRow,
   type OnError,
 } from '../store/accounts';
-import { Pref, getPref, isNepali, setPref } from '../store/preferences';
+import { SCREEN_LABELS, labelText } from '../page/labels';
+import { Pref, getPref, language, setPref } from '../store/preferences';
 import { errorMesageDB } from './notices';
 
 /** One service form's account chooser and hidden bank fields. */
@@ -27,9 +28,6 @@ export interface ChooserSpec {
   /** Rebuilt by the refill itself (the Banking home's first form); the others at their reset. */
   rebuiltByRefill?: boolean;
 }
-
-const PROMPT_ACCOUNT_EN = 'Select  A/C No.';
-const PROMPT_ACCOUNT_NP = 'खाता नम्बर छान्नुहोस्';
 
 const choosers = new Map<string, ChooserSpec>();
 
@@ -135,15 +133,15 @@ let templates: { key: string; byKind: Record<AccountKind, HTMLSelectElement> } |
 const builtFrom = new WeakMap<HTMLSelectElement, HTMLSelectElement>();
 
 function chooserTemplate(kind: AccountKind): HTMLSelectElement {
-  const nepali = isNepali();
-  const key = `${nepali ? 'NP' : 'EN'}|${getPref(Pref.accountList) ?? ''}`;
+  const lang = language();
+  const key = `${lang}|${getPref(Pref.accountList) ?? ''}`;
   if (templates?.key !== key) {
     const cache = readCache();
     const build = (listed: AccountKind): HTMLSelectElement =>
       el(
         'select',
         {},
-        el('option', { value: '0' }, nepali ? PROMPT_ACCOUNT_NP : PROMPT_ACCOUNT_EN),
+        el('option', { value: '0' }, labelText(SCREEN_LABELS.accountPrompt, lang)),
         ...cache
           .filter((entry) => entry.account_type === listed)
           .map((entry) => el('option', { value: entry.account_number }, entry.account_number)),

@@ -2,7 +2,8 @@
  * The screens of the one page and the operations that switch between them: the busy screen,
  * the response screen, the main screen and its Banking home, and the login block's layouts.
  */
-import { Pref, getPref, isNepali, isRegistered } from '../store/preferences';
+import { SCREEN_LABELS, labelText, type LabelWording } from '../page/labels';
+import { Pref, getPref, isRegistered, language } from '../store/preferences';
 import { byId, clearNode, fieldValue, hide, setFieldValue, show } from '../base/dom';
 import {
   collapseMainPages,
@@ -103,9 +104,9 @@ export function showBankingHome(): void {
 }
 
 /** The login screen's heading, button and number row for a registered phone or a new one. */
-function labelLoginForm(nepaliLogin: string): void {
+function labelLoginForm(login: LabelWording): void {
   const registered = isRegistered();
-  const label = registered ? (isNepali() ? nepaliLogin : 'Login') : null;
+  const label = registered ? labelText(login, language()) : null;
   byId(LOGIN.title).textContent = label ?? 'Registration';
   byId(LOGIN.save).textContent = label ?? 'Save';
   // The row keeps its place while invisible, so the layout does not jump.
@@ -125,7 +126,7 @@ export function layoutLoginScreen(): void {
   show(LOGIN.form);
   for (const id of LOGIN_SIDE_VIEWS) hide(id);
   setLoginHeights();
-  labelLoginForm('लग-इन');
+  labelLoginForm(SCREEN_LABELS.loginAtStart);
 }
 
 /** The sign-out when the app is paused on the Internet channel: the login form, PIN empty. */
@@ -142,7 +143,7 @@ export function showLoginScreen(): void {
   for (const id of LOGIN_SIDE_VIEWS) hide(id);
   setFieldValue(LOGIN.pin, '');
   setLoginHeights();
-  labelLoginForm('लगिन');
+  labelLoginForm(SCREEN_LABELS.loginAfterSignOut);
 }
 
 /** The add-account form of a phone on the SMS channel with no own account stored. */

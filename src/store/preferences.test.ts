@@ -4,7 +4,8 @@ import {
   PREF_LIFETIME,
   Pref,
   getPref,
-  isNepali,
+  language,
+  setLanguage,
   isRegistered,
   isSmsChannel,
   removePref,
@@ -62,15 +63,27 @@ describe('reading and writing preferences', () => {
   });
 
   it.each([
-    ['Nepali', true],
-    ['nepali', false],
-    ['english', false],
-    ['Nepali ', false],
-    [null, false],
-  ])('language_type %j gives Nepali: %s', (value, nepali) => {
+    ['Nepali', 'ne'],
+    ['nepali', 'en'],
+    ['english', 'en'],
+    ['Nepali ', 'en'],
+    [null, 'en'],
+  ])('language_type %j gives the language %j', (value, lang) => {
     if (value !== null) setPref(Pref.language_type, value);
-    expect(isNepali()).toBe(nepali);
+    expect(language()).toBe(lang);
   });
+
+  it.each([
+    ['ne', 'Nepali'],
+    ['en', 'english'],
+  ] as const)(
+    'the language %j is stored as %j, as earlier installations stored it',
+    (lang, stored) => {
+      setLanguage(lang);
+      expect(getPref(Pref.language_type)).toBe(stored);
+      expect(language()).toBe(lang);
+    },
+  );
 
   it.each([
     ['SMS', true],

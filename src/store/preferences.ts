@@ -5,6 +5,7 @@
  * needs one keeps it in memory only for as long as it runs.
  */
 import { platform } from '../platform';
+import type { Lang } from '../page/texts';
 
 export const Pref = {
   /** "trevikDB" once the account table exists on this installation. Written by the store when
@@ -14,8 +15,9 @@ export const Pref = {
   /** "SMS" when the member accepted the SMS channel at a start without connection; anything
    *  else, or absent, is the Internet channel. Written by start-up; never removed. */
   CHANNEL_TYPE: 'CHANNEL_TYPE',
-  /** "Nepali" or "english": the labels' language ("Nepali" exactly gives Nepali and the code
-   *  "NP", anything else English and "EN"). Written by the settings slide; never removed. */
+  /** "Nepali" or "english": the member's language as stored ("Nepali" exactly is Nepali,
+   *  anything else English); read and written through `language` and `setLanguage`. Written by
+   *  the settings slide; never removed. */
   language_type: 'language_type',
   /** The member's ten-digit mobile number, the sender of every request. Written by every login
    *  the gateway accepts; never removed. */
@@ -106,9 +108,16 @@ export function removePref(key: PrefKey): void {
   platform().preferences.remove(known(key));
 }
 
-/** Nepali labels only for the exact text "Nepali"; everything else is English. */
-export function isNepali(): boolean {
-  return getPref(Pref.language_type) === 'Nepali';
+/** How each language is stored, as the installations that chose one keep it. */
+const STORED_LANGUAGE: Readonly<Record<Lang, string>> = { en: 'english', ne: 'Nepali' };
+
+/** The member's language: Nepali only for the exact stored text "Nepali", else English. */
+export function language(): Lang {
+  return getPref(Pref.language_type) === STORED_LANGUAGE.ne ? 'ne' : 'en';
+}
+
+export function setLanguage(lang: Lang): void {
+  setPref(Pref.language_type, STORED_LANGUAGE[lang]);
 }
 
 /** The SMS channel only for the exact text "SMS"; everything else is the Internet channel. */
