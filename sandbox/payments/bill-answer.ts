@@ -1,5 +1,3 @@
-import type { Member } from '../bank/bank.ts';
-import type { BankTx } from '../bank/bank.ts';
 import type { Paisa } from '../bank/money.ts';
 import { type Answer, type XmlElement, success, xml } from '../wire/answer.ts';
 
@@ -7,6 +5,10 @@ import { type Answer, type XmlElement, success, xml } from '../wire/answer.ts';
  * The billers' answers to a lookup: `ResponseMessage` holds a `PPResponse` with the biller's
  * own `Result` ("000" when it knows the customer), `ResultMessage` and `BillInfo`, which is
  * empty when nothing is due and otherwise holds one `Bill`.
+ *
+ * A lookup carries no PIN, so its answer never depends on who asks: the biller's bill for the
+ * customer named, whether the number is a member's, owns the account named or neither. Who
+ * pays, from which account and with which PIN is checked on the payment.
  */
 
 export const BILLER_FOUND = '000';
@@ -50,17 +52,3 @@ export function billAmount(paisa: Paisa): string {
   const rest = paisa % 100;
   return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
 }
-
-/**
- * A lookup carries no PIN, but it still names a member and one of their accounts: both must
- * be real, so a lookup can only be made from an account that could pay the bill.
- */
-export function lookupMember(tx: BankTx, attrs: Readonly<Record<string, string>>): Member {
-  // An unknown number is refused as a member naming an account that is not theirs, so a
-  // lookup can't tell registered numbers from others.
-  const member = tx.member(attrs.fromMember) ?? NOBODY;
-  tx.ownAccount(member, attrs.fromAccountNum, attrs.bankCode);
-  return member;
-}
-
-const NOBODY: Member = { id: -1, mobile: '', name: '', installation: null };

@@ -3,14 +3,7 @@ import { type Paisa, npr, parseAmount, parseWholeRupees } from '../bank/money.ts
 import { Refusal } from '../bank/refusal.ts';
 import { registerHandler } from '../gateway/registry.ts';
 import { type XmlElement, xml } from '../wire/answer.ts';
-import {
-  billAmount,
-  billFound,
-  lookupMember,
-  nothingDue,
-  paid,
-  unknownCustomer,
-} from './bill-answer.ts';
+import { billAmount, billFound, nothingDue, paid, unknownCustomer } from './bill-answer.ts';
 
 /**
  * Internet and television subscriptions. WorldLink bills a customer either an amount due or,
@@ -89,7 +82,6 @@ registerHandler({
   requires: ['fromMember', 'fromAccountNum', 'bankCode', 'worldLinkUserName'],
   handle: ({ attrs }, { bank }) =>
     bank.read((tx) => {
-      lookupMember(tx, attrs);
       const customer = worldLinkCustomer(tx.sql, attrs.worldLinkUserName);
       if (!customer) return unknownCustomer(WORLDLINK_UNKNOWN);
       const packages =
@@ -170,7 +162,6 @@ registerHandler({
     if (attrs.PIN !== settings.packageLookupPin)
       throw new Refusal('This package lookup is not allowed.');
     return bank.read((tx) => {
-      lookupMember(tx, attrs);
       const customer = vianetCustomer(tx.sql, attrs.vianetCustomerId);
       if (!customer) return unknownCustomer(VIANET_UNKNOWN);
       const packages = packagesOf(tx.sql, 'vianet', customer.customer_id);

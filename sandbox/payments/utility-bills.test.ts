@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type TestSandbox, SITA, startSandbox } from '../testing.ts';
-import { MAIN, TAIL, balance, billRequest, payer, ppResponse } from '../payment-testing.ts';
+import { TAIL, balance, billRequest, payer, ppResponse } from '../payment-testing.ts';
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -13,13 +13,10 @@ beforeEach(() => sandbox.reset());
 const ONE_INVOICE = { officeCode: '215', scNo: '012.01.001A', consumerId: '1001' };
 const THREE_INVOICES = { officeCode: '219', scNo: '045.02.117', consumerId: '1002' };
 
-function neaLookup(
-  customer: { officeCode: string; scNo: string; consumerId: string },
-  account = MAIN,
-) {
+function neaLookup(customer: { officeCode: string; scNo: string; consumerId: string }) {
   return billRequest(sandbox, [
     ['FN', 'EBL'],
-    ...payer(account),
+    ...payer(),
     ['officeCode', customer.officeCode],
     ['bankCode', 'HV001'],
     ['scNo', customer.scNo],
@@ -103,11 +100,6 @@ describe('electricity lookup', () => {
       await neaLookup({ officeCode: '201', scNo: '001.05.300', consumerId: '1003' }),
     );
     expect(bills).toMatchObject({ Result: '000', BillInfo: '' });
-  });
-
-  test('a lookup from an account that is not the member’s is refused', async () => {
-    const answer = await neaLookup(ONE_INVOICE, '0010100000003');
-    expect(answer.ResponseStatus).toBe('failure');
   });
 });
 

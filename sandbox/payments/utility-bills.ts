@@ -3,14 +3,7 @@ import { type Paisa, npr, parseAmount } from '../bank/money.ts';
 import { Refusal } from '../bank/refusal.ts';
 import { registerHandler } from '../gateway/registry.ts';
 import { xml } from '../wire/answer.ts';
-import {
-  billAmount,
-  billFound,
-  lookupMember,
-  nothingDue,
-  paid,
-  unknownCustomer,
-} from './bill-answer.ts';
+import { billAmount, billFound, nothingDue, paid, unknownCustomer } from './bill-answer.ts';
 
 /**
  * Electricity (NEA) and water bills: a lookup by office and customer, then a payment. The
@@ -59,7 +52,6 @@ registerHandler({
   requires: ['fromMember', 'fromAccountNum', 'bankCode', 'officeCode', 'scNo', 'consumerId'],
   handle: ({ attrs }, { bank }) =>
     bank.read((tx) => {
-      lookupMember(tx, attrs);
       const customer = neaCustomer(tx.sql, attrs);
       if (!customer) return unknownCustomer(NEA_UNKNOWN);
       const invoices = openInvoices(tx.sql, customer.id);
@@ -172,7 +164,6 @@ registerHandler({
   requires: ['fromMember', 'fromAccountNum', 'bankCode', 'consumerId', 'officeCode'],
   handle: ({ attrs }, { bank }) =>
     bank.read((tx) => {
-      lookupMember(tx, attrs);
       const bill = waterBill(tx.sql, attrs);
       if (!bill) return unknownCustomer(WATER_UNKNOWN);
       if (!waterOpen(bill)) return nothingDue();
