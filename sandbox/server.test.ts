@@ -295,75 +295,135 @@ describe('resets', () => {
   });
 });
 
-describe('the control endpoints answer their own site only', () => {
-  /** A POST with exactly these headers; Host too, which fetch would set itself. */
-  const post = (path: string, headers: Record<string, string>, body = '{}') =>
-    new Promise<number>((resolve, reject) => {
-      const req = request(
-        `${sandbox.origin}${path}`,
-        { method: 'POST', headers: { ...JSON_TYPE, ...headers } },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
+describe('other sites are refused, on the gateway and the control endpoints', () => {
+  const CONTROL = ['/sandbox/faults', '/sandbox/sms', '/sandbox/push/register', '/sandbox/reset'];
+  /** A request with exactly these headers; Host too, which fetch would set itself. */
+  const send = (
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body = '',
+  ): Promise<{ status: number; text: string }> =>
+    new Promise((resolve, reject) => {
+      const req = request(`${sandbox.origin}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
       req.on('error', reject);
       req.end(body);
     });
-  const host = () => new URL(sandbox.origin).host;
+  const port = () => new URL(sandbox.origin).port;
   // The development server on 5174 passes the browser's Host on to the sandbox.
   const DEV = { Host: '127.0.0.1:5174', Origin: 'http://127.0.0.1:5174' };
 
-  test.each([
-    ['another origin', () => ({ Origin: 'https://evil.example' })],
-    ['another site by fetch metadata', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+  // What a browser sends from each kind of page, and whether the gateway and the control
+  // endpoints carry it out.
+  const SITES: [string, () => Record<string, string>, boolean, boolean][] = [
+    ['a client naming no page (phone HTTP, a terminal)', () => ({}), true, true],
+    ['a typed address', () => ({ 'Sec-Fetch-Site': 'none' }), true, true],
+    [
+      'the own page',
+      () => ({
+        Host: `127.0.0.1:${port()}`,
+        Origin: sandbox.origin,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+      true,
+      true,
+    ],
+    [
+      'the own page by the name localhost',
+      () => ({
+        Host: `localhost:${port()}`,
+        Origin: `http://localhost:${port()}`,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+      true,
+      true,
+    ],
+    [
+      'the development server on any port',
+      () => ({ ...DEV, 'Sec-Fetch-Site': 'same-origin' }),
+      true,
+      true,
+    ],
+    ["iOS's web view", () => ({ Origin: 'capacitor://localhost' }), true, false],
+    ["Android's web view", () => ({ Origin: 'https://localhost' }), true, false],
+    ["Android's web view on http", () => ({ Origin: 'http://localhost' }), true, false],
+    [
+      'a web view origin marked cross-site',
+      () => ({ Origin: 'capacitor://localhost', 'Sec-Fetch-Site': 'cross-site' }),
+      false,
+      false,
+    ],
+    ['another origin', () => ({ Origin: 'https://evil.example' }), false, false],
+    [
+      'another origin claiming same-origin',
+      () => ({ Origin: 'https://evil.example', 'Sec-Fetch-Site': 'same-origin' }),
+      false,
+      false,
+    ],
     [
       'a page of another port on this machine',
       () => ({ Origin: 'http://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' }),
+      false,
+      false,
     ],
-    ['a null origin (sandboxed frame)', () => ({ Origin: 'null' })],
+    ['a null origin (sandboxed frame)', () => ({ Origin: 'null' }), false, false],
+    ['fetch metadata of another site', () => ({ 'Sec-Fetch-Site': 'cross-site' }), false, false],
+    ['a same-site page naming no origin', () => ({ 'Sec-Fetch-Site': 'same-site' }), false, false],
     [
       'a name of another site that resolves to this machine',
-      () => {
-        const rebound = `evil.example:${new URL(sandbox.origin).port}`;
-        return { Host: rebound, Origin: `http://${rebound}`, 'Sec-Fetch-Site': 'same-origin' };
-      },
+      () => ({
+        Host: `evil.example:${port()}`,
+        Origin: `http://evil.example:${port()}`,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+      false,
+      false,
     ],
     [
       'another page through the development server',
       () => ({ ...DEV, Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }),
+      false,
+      false,
     ],
-  ])('%s gets 403 and changes nothing', async (_, headers) => {
-    await sandbox.envelope(banking('FT', { amount: '700', toAccountNum: '0010100000003' }));
-    for (const path of [
-      '/sandbox/reset',
-      '/sandbox/faults',
-      '/sandbox/sms',
-      '/sandbox/push/register',
-    ]) {
-      const body = path === '/sandbox/faults' ? JSON.stringify({ mode: 'error' }) : '{}';
-      expect(await post(path, headers(), body)).toBe(403);
-    }
-    const answer = await sandbox.envelope(banking('BAL'));
-    expect(answer.ResponseMessage).toContain('NPR 49,300.00');
-  });
+  ];
 
-  test.each([
-    ['a tool naming no page', () => ({})],
-    [
-      'the own page',
-      () => ({ Host: host(), Origin: sandbox.origin, 'Sec-Fetch-Site': 'same-origin' }),
-    ],
-    [
-      'the own page by the name localhost',
-      () => {
-        const named = `localhost:${new URL(sandbox.origin).port}`;
-        return { Host: named, Origin: `http://${named}`, 'Sec-Fetch-Site': 'same-origin' };
-      },
-    ],
-    ['the development server on any port', () => ({ ...DEV, 'Sec-Fetch-Site': 'same-origin' })],
-  ])('%s may reset', async (_, headers) => {
-    expect(await post('/sandbox/reset', headers())).toBe(200);
+  test.each(SITES)('%s', async (_, headersOf, gateway, control) => {
+    const headers = headersOf();
+    const balance = async () =>
+      String((await sandbox.envelope(banking('BAL'))).ResponseMessage).match(
+        /NPR [\d,]+\.\d\d/,
+      )?.[0];
+    // Something for a reset to undo.
+    await sandbox.envelope(banking('FT', { amount: '700', toAccountNum: '0010100000003' }));
+
+    // A plain-text post needs no preflight: the browser sends it as it is.
+    const transfer = await send(
+      'POST',
+      '/trevik?',
+      { 'Content-Type': 'text/plain', ...headers },
+      encryptWithNode(
+        serviceEnvelope(banking('FT', { amount: '300', toAccountNum: '0010100000003' })),
+      ),
+    );
+    expect(transfer.status).toBe(gateway ? 200 : 403);
+    expect(parseAnswer(transfer.text).ResponseStatus).toBe(gateway ? 'success' : 'failure');
+    const query = await send('GET', '/trevik?FN=GETFAV&fromMember=9841000001', headers);
+    expect(query.status).toBe(gateway ? 200 : 403);
+    expect(await balance()).toBe(gateway ? 'NPR 49,000.00' : 'NPR 49,300.00');
+
+    for (const path of CONTROL) {
+      const body = path === '/sandbox/faults' ? JSON.stringify({ mode: 'error' }) : '{}';
+      const { status } = await send('POST', path, { ...JSON_TYPE, ...headers }, body);
+      expect([path, status]).toEqual([path, control ? (path === '/sandbox/sms' ? 400 : 200) : 403]);
+    }
+    // The reset came last and cleared the fault it found.
+    expect(await balance()).toBe(
+      control ? 'NPR 50,000.00' : gateway ? 'NPR 49,000.00' : 'NPR 49,300.00',
+    );
   });
 
   test('a reset with a body that is not JSON is refused', async () => {

@@ -15,6 +15,7 @@ import * as log from './log.ts';
 import { SmsCentre } from './sms-centre.ts';
 import { normaliseMobile, receiveSms } from './sms/incoming.ts';
 import { securityHeaders } from './security.ts';
+import { PHONE_ORIGINS, fromAllowedSite } from './sites.ts';
 import { serveApp } from './static.ts';
 import { type Answer, failure, renderAnswer, success } from './wire/answer.ts';
 import { parseRequest } from './wire/request.ts';
@@ -103,44 +104,12 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(text);
 }
 
-/** The names of this machine, under which a page may be served in front of the sandbox. */
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The origin the browser addressed, by the request's Host, when that is on this machine: the
- * sandbox itself, or a development server in front of it that passes its own Host on.
- */
-function frontOrigin(req: IncomingMessage): string | undefined {
-  const host = req.headers.host;
-  if (!host) return undefined;
-  try {
-    const url = new URL(`http://${host}`);
-    return LOOPBACK_HOSTS.has(url.hostname) ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The control endpoints answer the app's own page and tools on this machine only. A browser
- * names the page a request comes from (`Origin`, `Sec-Fetch-Site`); a tool such as curl names
- * none. Anything from another site is refused, so no web page can reset the bank. The page may be
- * the sandbox's own or that of a server on this machine that passes the request on (the
- * development server on any port); a name that only resolves here (DNS rebinding) is no such
- * server.
- */
-function fromOwnSite(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== frontOrigin(req)) return false;
-  const site = req.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin' || site === 'none';
-}
-
 /** What a proxy in the way might answer: XML, but no gateway answer. */
 const FOREIGN_ANSWER =
   '<?xml version="1.0" encoding="UTF-8"?><error><code>502</code><message>Bad Gateway</message></error>';
 const OVERSIZE_BYTES = 2 * 1024 * 1024;
 
+const OTHER_SITE = 'Requests from other sites are not accepted.';
 const UNREADABLE = 'Your request could not be read. Please update the app or try again.';
 
 async function envelopeAnswer(
@@ -245,9 +214,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
-    if (path.startsWith('/sandbox/') && !fromOwnSite(req)) {
+    // The control endpoints answer the app's own page; the gateway the phone's web views too.
+    if (path.startsWith('/sandbox/') && !fromAllowedSite(req)) {
       req.resume();
       return sendJson(res, 403, { error: 'the sandbox is controlled from its own page only' });
+    }
+    if (path === '/trevik' && !fromAllowedSite(req, PHONE_ORIGINS)) {
+      req.resume();
+      return sendXml(res, 403, renderAnswer(failure(OTHER_SITE)));
     }
     if (path === '/trevik') return gateway(req, res, url);
     if (path === '/sandbox/sms') return smsCentre(req, res, url);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { billEnvelope } from '../../src/transport/envelope.ts';
+import { billEnvelope } from '../../src/wire/envelope.ts';
 import {
   type TestSandbox,
   RAM,
