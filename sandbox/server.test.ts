@@ -95,6 +95,84 @@ describe('the gateway endpoint', () => {
   });
 });
 
+/**
+ * Writes `head`, then `body` bytes in chunks as fast as the server takes them (chunked when
+ * asked), then `after`, as a client that reads nothing before it has sent everything; resolves
+ * with all that came back once the server closes.
+ */
+async function strictClient(
+  port: number,
+  head: string,
+  body: number,
+  chunked: boolean,
+  after = '',
+): Promise<string> {
+  const { connect } = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    let sent = 0;
+    const chunk = Buffer.alloc(64 * 1024, 65);
+    const piece = chunked
+      ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+      : chunk;
+    socket.on('data', (data) => (answer += data.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(head);
+    const write = () => {
+      while (sent < body) {
+        sent += chunk.length;
+        if (!socket.write(piece)) return void socket.once('drain', write);
+      }
+      socket.write((chunked ? '0\r\n\r\n' : '') + after);
+    };
+    write();
+  });
+}
+
+describe('bodies over the limit', () => {
+  const TWENTY_MB = 20 * 1024 * 1024;
+  const NEXT =
+    'GET /trevik?FN=GETFAV&fromMember=9841000001 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+
+  test.each([
+    ['declared by its length', false, `Content-Length: ${TWENTY_MB}`],
+    ['sent in chunks', true, 'Transfer-Encoding: chunked'],
+  ])(
+    'a 20 MB body %s gets 413, and the connection serves the next request',
+    async (_, chunked, framing) => {
+      for (const path of ['/trevik?', '/sandbox/reset']) {
+        const answer = await strictClient(
+          sandbox.port,
+          `POST ${path} HTTP/1.1\r\nHost: x\r\n${framing}\r\n\r\n`,
+          TWENTY_MB,
+          chunked,
+          NEXT,
+        );
+        expect(answer.match(/^HTTP\/1\.1 \d+/gm)).toEqual(['HTTP/1.1 413', 'HTTP/1.1 200']);
+      }
+    },
+  );
+
+  test('a client that asks before sending gets 413 at once and sends nothing', async () => {
+    const answer = await strictClient(
+      sandbox.port,
+      `POST /trevik? HTTP/1.1\r\nHost: x\r\nContent-Length: ${TWENTY_MB}\r\nExpect: 100-continue\r\n\r\n`,
+      0,
+      false,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
+    expect(answer).not.toContain('100 Continue');
+  });
+
+  test('fetch of 20 MB gets the gateway refusal', async () => {
+    const res = await sandbox.postRaw('A'.repeat(TWENTY_MB));
+    expect(res.status).toBe(413);
+    expect(parseAnswer(await res.text()).ResponseMessage).toBe('The request is too large.');
+  });
+});
+
 describe('faults', () => {
   test('"error" fails the next requests with HTTP 500 and then stops', async () => {
     await fetch(`${sandbox.origin}/sandbox/faults`, {

@@ -57,24 +57,35 @@ export interface Sandbox {
 class TooLarge extends Error {}
 class NotJson extends Error {}
 
+function declaredTooLarge(req: IncomingMessage): boolean {
+  return Number(req.headers['content-length'] ?? 0) > BODY_LIMIT;
+}
+
+/**
+ * The body as text, or `TooLarge` as soon as it passes the limit. What comes after is read and
+ * dropped to its end: a client that writes its whole body before it reads still gets its 413,
+ * rather than a reset connection, and the connection is ready for its next request.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > BODY_LIMIT) {
+    if (declaredTooLarge(req)) {
       req.resume();
       return reject(new TooLarge());
     }
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > BODY_LIMIT) over = true;
-      else chunks.push(chunk);
+      if (size <= BODY_LIMIT) return void chunks.push(chunk);
+      over = true;
+      chunks = [];
+      reject(new TooLarge());
     });
-    req.on('end', () =>
-      over ? reject(new TooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
-    );
+    req.on('end', () => {
+      if (!over) resolveBody(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -212,6 +223,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // No endpoint takes a body this large, whether it reads one or not.
+    if (declaredTooLarge(req)) {
+      req.resume();
+      throw new TooLarge();
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     // The control endpoints answer the app's own page; the gateway the phone's web views too.
@@ -272,7 +288,6 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       route(req, res).catch((err: unknown) => {
         if (res.headersSent) return void res.destroy();
         if (err instanceof TooLarge) {
-          res.setHeader('Connection', 'close');
           if (path === '/trevik')
             return sendXml(res, 413, renderAnswer(failure('The request is too large.')));
           return sendJson(res, 413, { error: 'body too large' });
@@ -290,6 +305,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       });
     },
   );
+
+  // A client that asks before sending its body is told at once when the body is too large, and
+  // sends none.
+  server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
+    if (!declaredTooLarge(req)) res.writeContinue();
+    server.emit('request', req, res);
+  });
 
   const port = await new Promise<number>((resolvePort, reject) => {
     server.once('error', reject);
