@@ -21,6 +21,8 @@ const MODES: readonly FaultMode[] = [
   'oversize',
   'delay',
 ];
+/** More than a test needs, and few enough that a fault armed by mistake wears off. */
+const MAX_COUNT = 1000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 /** Reads a POST body of /sandbox/faults; a text saying what is wrong when it can't. */
@@ -30,8 +32,8 @@ export function parseFault(body: unknown): { mode: FaultMode; count: number; ms:
   if (typeof mode !== 'string' || !MODES.includes(mode as FaultMode)) {
     return `mode must be one of ${MODES.join(', ')}`;
   }
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
-    return 'count must be a positive integer';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_COUNT)
+    return `count must be a whole number from 1 to ${MAX_COUNT}`;
   if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
     return `ms must be a number from 0 to ${MAX_DELAY_MS}`;
   }

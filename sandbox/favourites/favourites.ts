@@ -47,10 +47,10 @@ registerHandler({
   ],
   handle: async ({ attrs }, { bank }) => {
     const member = await bank.authenticate(attrs.fromMember, attrs.PIN);
-    const type = attrs.requestType.trim();
+    const type = attrs.requestType;
     if (!FAVOURITE_TYPES.includes(type))
       throw new Refusal('This payment can not be added to favourites.');
-    const target = attrs.targetNumber.trim();
+    const target = attrs.targetNumber;
     if (!TARGET.test(target))
       throw new Refusal('Can not add this to favorites: the target is not valid.');
     const amount = parseAmount(attrs.amount);
@@ -112,7 +112,7 @@ registerHandler({
   handle: ({ attrs }, { bank }) =>
     bank.transaction((tx) => {
       const memberId = tx.member(attrs.fromMember)?.id ?? NOBODY;
-      const id = /^\d{1,12}$/.test(attrs.favoriteId.trim()) ? Number(attrs.favoriteId.trim()) : -1;
+      const id = /^[1-9]\d{0,11}$/.test(attrs.favoriteId) ? Number(attrs.favoriteId) : -1;
       // Only the member's own favourite: an id of someone else's is "not found" alike.
       const { changes } = tx.sql.run('DELETE FROM favourites WHERE id = ? AND member_id = ?', [
         id,

@@ -100,7 +100,7 @@ registerHandler({
       return { ...row, attempts: row.attempts + 1 };
     });
     if (!pending) throw expired;
-    const code = attrs.otp.trim();
+    const code = attrs.otp;
     if (!/^\d{6}$/.test(code) || !(await bank.secrets.verify(code, pending.code_hash))) {
       const left = OTP_TRIES - pending.attempts;
       throw new Refusal(

@@ -71,7 +71,7 @@ interface WorldLinkRow {
 function worldLinkCustomer(sql: Sql, username: string): WorldLinkRow | undefined {
   return sql.get<WorldLinkRow>(
     'SELECT username, name, amount_due, due_date, reserve_info FROM worldlink_customers WHERE username = ?',
-    [username.trim()],
+    [username],
   );
 }
 
@@ -121,7 +121,7 @@ registerHandler({
         what = `WorldLink bill of ${npr(amount)}`;
       } else {
         // The app sends the chosen plan by its amount; a package id, when given, must agree.
-        const wanted = (attrs.worldLinkPackageId ?? '').trim();
+        const wanted = attrs.worldLinkPackageId ?? '';
         const pkg = packagesOf(tx.sql, 'worldlink', customer.username).find(
           (p) => p.amount === amount && (wanted === '' || p.package_id === wanted),
         );
@@ -148,7 +148,7 @@ interface VianetRow {
 function vianetCustomer(sql: Sql, customerId: string): VianetRow | undefined {
   return sql.get<VianetRow>(
     'SELECT customer_id, name, due_date, reserve_info FROM vianet_customers WHERE customer_id = ?',
-    [customerId.trim()],
+    [customerId],
   );
 }
 
@@ -193,7 +193,7 @@ registerHandler({
       const customer = vianetCustomer(tx.sql, attrs.vianetCustomerId);
       if (!customer) throw new Refusal(VIANET_UNKNOWN);
       const pkg = packagesOf(tx.sql, 'vianet', customer.customer_id).find(
-        (p) => p.package_id === attrs.vianetPackageId.trim(),
+        (p) => p.package_id === attrs.vianetPackageId,
       );
       if (!pkg)
         throw new Refusal(`Package ${attrs.vianetPackageId} is not offered to this customer.`);
@@ -239,7 +239,7 @@ registerHandler({
       const account = tx.ownAccount(member, attrs.fromAccountNum, attrs.bankCode);
       const user = tx.sql.get<{ user_id: string; name: string }>(
         'SELECT user_id, name FROM nettv_users WHERE user_id = ?',
-        [attrs.netTvUserId.trim()],
+        [attrs.netTvUserId],
       );
       if (!user) throw new Refusal('NET TV user not found. Please check the User Id.');
       tx.sql.run('UPDATE nettv_users SET credit = credit + ? WHERE user_id = ?', [
@@ -267,9 +267,9 @@ registerHandler({
       const account = tx.ownAccount(member, attrs.fromAccountNum, attrs.bankCode);
       const customer = tx.sql.get<{ customer_no: string; customer_id: string }>(
         'SELECT customer_no, customer_id FROM subisu_customers WHERE customer_no = ?',
-        [attrs.subisuCustomerNo.trim()],
+        [attrs.subisuCustomerNo],
       );
-      const givenId = (attrs.subisuCustomerId ?? '').trim();
+      const givenId = attrs.subisuCustomerId ?? '';
       if (
         !customer ||
         (givenId !== '' && givenId.toLowerCase() !== customer.customer_id.toLowerCase())

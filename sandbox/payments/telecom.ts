@@ -33,8 +33,8 @@ async function payTelecom(request: GatewayRequest, { bank }: GatewayContext): Pr
   const service = TELECOM_SERVICES[code];
   const { attrs } = request;
   const member = await bank.authenticate(attrs.fromMember, attrs.PIN);
-  const target = attrs.targetNumber.trim();
-  const amount = telecomAmount(service, attrs.amount.trim());
+  const target = attrs.targetNumber;
+  const amount = telecomAmount(service, attrs.amount);
   if (typeof amount === 'string') throw new Refusal(amount);
   if (service.kind === 'mobile-topup') {
     const problem = mobileNumberProblem(code as MobileTopUpCode, target);

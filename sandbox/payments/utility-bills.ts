@@ -34,7 +34,7 @@ function neaCustomer(
 ): NeaCustomerRow | undefined {
   return sql.get<NeaCustomerRow>(
     'SELECT id, sc_no, name FROM nea_customers WHERE office_code = ? AND sc_no = ? COLLATE NOCASE AND consumer_id = ?',
-    [attrs.officeCode.trim(), attrs.scNo.trim(), attrs.consumerId.trim()],
+    [attrs.officeCode, attrs.scNo, attrs.consumerId],
   );
 }
 
@@ -145,7 +145,7 @@ interface WaterBillRow {
 function waterBill(sql: Sql, attrs: Readonly<Record<string, string>>): WaterBillRow | undefined {
   return sql.get<WaterBillRow>(
     'SELECT id, consumer_id, name, bill_date, bill_from, bill_to, bill_amount, discount, due_date, reserve_info, paid_at FROM water_bills WHERE office_code = ? AND consumer_id = ?',
-    [attrs.officeCode.trim(), attrs.consumerId.trim()],
+    [attrs.officeCode, attrs.consumerId],
   );
 }
 

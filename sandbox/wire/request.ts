@@ -10,8 +10,9 @@ export class EnvelopeError extends Error {
   override name = 'EnvelopeError';
 }
 
+/** The text is UTF-8 (the cipher has read it so): a declaration may say so, or say nothing. */
 const DECLARATION =
-  /^<\?xml\s+version\s*=\s*(['"])1\.\d\1(?:\s+encoding\s*=\s*(['"])[A-Za-z][\w.-]*\2)?(?:\s+standalone\s*=\s*(['"])(?:yes|no)\3)?\s*\?>/;
+  /^<\?xml\s+version\s*=\s*(['"])1\.\d\1(?:\s+encoding\s*=\s*(['"])[Uu][Tt][Ff]-8\2)?(?:\s+standalone\s*=\s*(['"])(?:yes|no)\3)?\s*\?>/;
 const NAME = /^[A-Za-z_][\w.-]*/;
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
