@@ -1,13 +1,10 @@
 /**
- * `npm run dev` on a port that Vite chose for itself: the page reaches a sandbox on yet another
- * port through the development server, as its own origin, and banks as on the sandbox's page.
- * The journey starts its own sandbox and development server on free ports.
+ * `npm run dev` on a port that Vite chose for itself: the page reaches the worker's sandbox, on
+ * another port, through the development server, as its own origin, and banks as on the
+ * sandbox's page.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { expect, test as base } from './fixtures';
 import { balance, register } from './steps';
 
@@ -27,101 +24,77 @@ function holdPort(): Promise<Server> {
   });
 }
 
-const portOf = (server: Server): number => (server.address() as { port: number }).port;
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
-
-/** Starts a program of the project and waits for a line of its output to match. */
-function start(
-  root: string,
-  args: string[],
+/** Starts the development server, asked for `port`; resolves with the address it prints. */
+function startDevServer(
+  port: number,
   env: Record<string, string>,
-  ready: RegExp,
-): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
+): Promise<{ child: ChildProcess; origin: string }> {
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, NO_COLOR: '1' };
   delete childEnv.FORCE_COLOR;
-  delete childEnv.GATEWAY_URL;
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'e2e/dev-server-process.ts', String(port)],
+    {
+      env: childEnv,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => fail('did not start in time'), 60_000);
     function fail(why: string): void {
       clearTimeout(timer);
       child.kill();
-      reject(new Error(`${args.join(' ')} ${why}:\n${output}`));
+      reject(new Error(`The development server ${why}:\n${output}`));
     }
     const read = (chunk: Buffer): void => {
       // eslint-disable-next-line no-control-regex
-      output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
-      const match = ready.exec(output);
-      if (match) {
+      output = (output + chunk.toString().replace(/\x1b\[[0-9;]*m/g, '')).slice(-4000);
+      const local = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (local) {
         clearTimeout(timer);
-        resolve({ child, match });
+        child.removeAllListeners('exit');
+        resolve({ child, origin: local[1]! });
       }
     };
     child.stdout!.on('data', read);
     child.stderr!.on('data', read);
-    child.once('exit', (code) => fail(`exited with ${code}`));
+    child.once('exit', (code) => fail(`ended (${code})`));
   });
 }
 
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.removeAllListeners('exit');
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
 }
 
-// Vite runs one development server per project at a time: this file's journeys share theirs,
-// in one worker.
+// This file's journeys share one development server, in one worker.
 base.describe.configure({ mode: 'default' });
 
 const test = base.extend<object, { devServer: DevServer }>({
   devServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const root = dirname(workerInfo.config.configFile!);
-      const dataDir = mkdtempSync(join(tmpdir(), 'horvel-dev-'));
-      const sandboxPort = await holdPort();
-      const port = portOf(sandboxPort);
-      await closeServer(sandboxPort);
-      const sandbox = await start(
-        root,
-        ['--import', 'tsx', 'sandbox/main.ts'],
-        { PORT: String(port), SANDBOX_DATA_DIR: dataDir },
-        /Gateway: /,
-      );
+    async ({ sandboxOrigin }, use) => {
       // The port asked for is taken, as 5173 is when a second development server starts: Vite
       // moves on to a free one.
       const taken = await holdPort();
-      const askedPort = portOf(taken);
+      const askedPort = (taken.address() as { port: number }).port;
       try {
-        const vite = await start(
-          root,
-          ['node_modules/vite/bin/vite.js', '--port', String(askedPort)],
-          { SANDBOX_URL: `http://127.0.0.1:${port}` },
-          /Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//,
-        );
-        await use({ origin: vite.match[1]!, askedPort });
+        const vite = await startDevServer(askedPort, {
+          SANDBOX_URL: sandboxOrigin,
+        });
+        await use({ origin: vite.origin, askedPort });
         await stop(vite.child);
       } finally {
-        await closeServer(taken);
-        await stop(sandbox.child);
-        rmSync(dataDir, { recursive: true, force: true });
+        await new Promise((resolve) => taken.close(resolve));
       }
     },
-    { scope: 'worker', timeout: 120_000 },
+    { scope: 'worker', timeout: 90_000 },
   ],
-  // The page, the requests and the sandbox's reset before the journey all go to the development
-  // server.
+  // The page, the requests and the sandbox's reset before each journey all go through the
+  // development server.
   baseURL: async ({ devServer }, use) => {
     await use(devServer.origin);
   },
