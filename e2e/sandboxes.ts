@@ -34,8 +34,26 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
-/** Starts worker `index`'s sandbox and resolves once it serves the page. */
+/**
+ * Starts worker `index`'s sandbox and resolves once it serves the page. A worker that replaces
+ * one that failed may find the old sandbox still letting go of its port and bank: it tries again
+ * for a few seconds.
+ */
 export async function startSandbox(index: number): Promise<RunningSandbox> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    try {
+      return await startOnce(index);
+    } catch (err) {
+      const busy =
+        err instanceof Error && /already in use|held by another sandbox/.test(err.message);
+      if (!busy || Date.now() > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+async function startOnce(index: number): Promise<RunningSandbox> {
   const port = BASE_PORT + index;
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/sandbox-process.ts'], {

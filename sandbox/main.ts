@@ -3,6 +3,7 @@ import { loadSettings } from './config.ts';
 import * as log from './log.ts';
 import { DEMO_MEMBERS } from './bank/seed.ts';
 import { appFolder, defaultGatewayUrl, gatewayUrlOf } from '../build/app-folder.ts';
+import { BankFolderInUse } from './bank/folder-lock.ts';
 import { createSandbox, type Sandbox } from './server.ts';
 
 const settings = loadSettings();
@@ -18,6 +19,12 @@ try {
   // the app that the program already there is serving.
   sandbox = await createSandbox({ settings, distDir });
 } catch (err) {
+  if (err instanceof BankFolderInUse) {
+    log.problem(
+      `The bank folder ${err.dataDir} is held by another sandbox: stop that one, or give this one a bank of its own with SANDBOX_DATA_DIR=another/folder`,
+    );
+    process.exit(1);
+  }
   const code = (err as NodeJS.ErrnoException | undefined)?.code;
   if (code === 'EADDRINUSE' || code === 'EACCES') {
     log.problem(

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCipher, type Cipher } from '../src/wire/cipher.ts';
 import { Bank } from './bank/bank.ts';
+import { lockBankFolder } from './bank/folder-lock.ts';
 import type { SandboxSettings } from './config.ts';
 import { Faults, parseFault } from './faults.ts';
 // Every feature's handlers, commands and tables, registered as the server module loads.
@@ -149,7 +150,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const clock = options.clock ?? Date.now;
   const dataDir = resolve(options.dataDir ?? settings.dataDir);
   const distDir = resolve(options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url)));
-  const bank = await Bank.open(join(dataDir, 'bank.sqlite'), clock, settings.pinPepper);
+  // The folder is this sandbox's before anything in it is read, set aside or written.
+  const lock = await lockBankFolder(dataDir);
+  const bank = await Bank.open(join(dataDir, 'bank.sqlite'), clock, settings.pinPepper).catch(
+    async (err: unknown) => {
+      await lock.release();
+      throw err;
+    },
+  );
   const sms = new SmsCentre(settings.smsShortCode, clock);
   const faults = new Faults();
   const cipher = await createCipher({
@@ -319,6 +327,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       server.off('error', reject);
       resolvePort((server.address() as AddressInfo).port);
     });
+  }).catch(async (err: unknown) => {
+    bank.close();
+    await lock.release();
+    throw err;
   });
 
   return {
@@ -333,7 +345,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         for (const res of hanging) res.destroy();
         server.close(() => {
           bank.close();
-          resolveClose();
+          void lock.release().then(resolveClose);
         });
         server.closeAllConnections();
       }),
