@@ -3,7 +3,6 @@
  * the balance and the mini statement. Both go by SMS or by the Internet channel.
  */
 import { byId, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { registerReset, type ResetOrder } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/hooks';
@@ -47,14 +46,6 @@ export function enquiryChecks(form: EnquiryForm): FieldCheck<EnquiryValues>[] {
 
 /** Wires one enquiry form: its road, its reset and its button. */
 export function accountEnquiry(form: EnquiryForm): BankingRoad {
-  defineIds(form.title, {
-    bankName: form.bankName,
-    bankCode: form.bankCode,
-    account: form.account,
-    accountContainer: form.accountContainer,
-    pin: form.pin,
-    button: form.button,
-  });
   const reset = (): void => {
     rebuildChooser(form.account);
     setFieldValue(form.pin, '');

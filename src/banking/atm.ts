@@ -5,7 +5,6 @@
  * Internet channel.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/hooks';
@@ -22,25 +21,9 @@ import {
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
+import { ATM_IDS } from './ids';
 
-const IDS = defineIds('ATM', {
-  bankName: 'atm_bank_name',
-  bankCode: 'atm_bank_code',
-  account: 'atme_account_num',
-  accountContainer: 'atm_account_num_div',
-  accountPrompt: 'select_option_AC_number_atm',
-  commBankRow: 'comm_bank_div',
-  commBank: 'comm_bank_num',
-  mobile: 'atm_text_Mobile_Numbe',
-  amount: 'atm_text_Amount',
-  pin: 'text_atm_Pin',
-  button: 'input_button_otp_conf',
-  form: 'atm_main_div',
-  confirmation: 'atm_conf_div',
-  confirmationText: 'atm_text_display',
-  ok: 'atm_confirm_btn',
-  cancel: 'atm_cancel_btn',
-} as const);
+const IDS = ATM_IDS;
 
 /** The one commission bank whose ATMs serve the withdrawal. */
 const COMMISSION_BANK = 'LAXMI';

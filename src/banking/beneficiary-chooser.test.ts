@@ -5,11 +5,11 @@ import { openStore } from '../store/database';
 import { Pref, setPref } from '../store/preferences';
 import { addBeneficiary, optionsOf, settle, sql, usePhone } from '../store/testing';
 import {
-  BENEFICIARY_CHOOSER_IDS as IDS,
   fundTransferAccountNumber,
   sampleBenfAccountList,
   selectedBeneficiary,
 } from './beneficiary-chooser';
+import { BENEFICIARY_CHOOSER_IDS as IDS } from './ids';
 
 let phone: FakePlatform;
 

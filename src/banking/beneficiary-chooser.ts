@@ -8,14 +8,7 @@ import { errorMesageDB } from '../shell/notices';
 import { beneficiariesOfBank, type AccountRow, type OnError } from '../store/accounts';
 import { SCREEN_LABELS, labelText } from '../page/labels';
 import { language } from '../store/preferences';
-
-export const BENEFICIARY_CHOOSER_IDS = {
-  chooser: 'banking_beneficiary_details',
-  container: 'beneficiary_details_filed',
-  prompt: 'select_option_Select_Name_beneficiary',
-  /** The fund transfer form's bank code, whose beneficiaries are offered. */
-  bankCode: 'fund_transfer_bank_code',
-} as const;
+import { BENEFICIARY_CHOOSER_IDS } from './ids';
 
 const IDS = BENEFICIARY_CHOOSER_IDS;
 

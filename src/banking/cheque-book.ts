@@ -1,6 +1,5 @@
 /** The cheque book request (`CBR`): 10, 25 or 50 leaves for a savings account, on either channel. */
 import { byId, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { registerPageBinding } from '../shell/hooks';
@@ -17,17 +16,9 @@ import {
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
+import { CHEQUE_BOOK_IDS } from './ids';
 
-const IDS = defineIds('Cheque book', {
-  bankName: 'cbr_bank_name',
-  bankCode: 'cbr_bank_code',
-  account: 'cbr_account_num',
-  accountContainer: 'cbr_account_num_div',
-  accountPrompt: 'select_option_AC_number_cbr',
-  leaves: 'cbr_cheque_leaves',
-  pin: 'text_cbr_Pin',
-  button: 'input_button_cbr_conf',
-} as const);
+const IDS = CHEQUE_BOOK_IDS;
 
 export interface ChequeBookValues extends AccountFields {
   leaves: string;

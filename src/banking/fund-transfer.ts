@@ -9,7 +9,6 @@
  * store keeps them, and only falls back to splitting the value.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { CheckDecimal, isDigits, isNumeric } from '../shell/validators';
@@ -29,32 +28,16 @@ import { type FailureTexts } from '../forms/failures';
 import { favouriteQuery, memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
 import {
-  BENEFICIARY_CHOOSER_IDS,
   fundTransferAccountNumber,
   sampleBenfAccountList,
   selectedBeneficiary,
 } from './beneficiary-chooser';
+import { FUND_TRANSFER_CONFIRMATION, FUND_TRANSFER_IDS } from './ids';
 
-const IDS = defineIds('Fund transfer', {
-  bankName: 'fund_transfer_bank_name',
-  // The beneficiary chooser reads the same field: its table names it.
-  bankCode: BENEFICIARY_CHOOSER_IDS.bankCode,
-  account: 'fund_transfer_account_num',
-  accountContainer: 'fund_transfer_account_num_div',
-  accountPrompt: 'select_option_AC_num_fund_transfer',
-  beneficiary: BENEFICIARY_CHOOSER_IDS.chooser,
-  amount: 'text_fund_transfer_amount',
-  next: 'button_fund_transfer_Pin_next',
-  form: 'fund_transfer_main_div',
-  confirmation: 'fund_transfer_conf_div',
-  pin: 'text_fund_transfer_Pin',
-  confirm: 'fund_transfer_confirm_btn',
-  cancel: 'fund_transfer_cancel_btn',
-} as const);
+const IDS = FUND_TRANSFER_IDS;
 
 /** The confirmation's four rows. */
-const ROWS = ['ft_bank_name_span', 'ft_ac_no_span', 'ft_benf_span', 'ft_amount_span'] as const;
-defineIds('Fund transfer confirmation', { rows: ROWS });
+const ROWS = FUND_TRANSFER_CONFIRMATION.rows;
 
 export const FUND_TRANSFER_FAILURES: FailureTexts = {
   timeout:

@@ -3,7 +3,6 @@
  * member's loan accounts, on either channel.
  */
 import { byId, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -21,17 +20,9 @@ import {
 import { ENQUIRY_FAILURES } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
+import { LOAN_IDS } from './ids';
 
-const IDS = defineIds('Loan', {
-  bankName: 'loan_bank_name',
-  bankCode: 'loan_bank_code',
-  account: 'loan_account_num',
-  accountContainer: 'loan_account_num_div',
-  accountPrompt: 'select_option_AC_number_loan',
-  service: 'loan_service_dropdown',
-  pin: 'text_loan_Pin',
-  button: 'input_button_loan_conf',
-} as const);
+const IDS = LOAN_IDS;
 
 /** The service chooser's values and the function code each one asks for. */
 export const LOAN_SERVICES: Readonly<Record<string, string>> = { '1': 'LI', '2': 'LP', '3': 'LDA' };

@@ -6,6 +6,7 @@
 import { el } from '../base/dom';
 import { ResetOrder } from '../shell/resets';
 import { accountEnquiry, type EnquiryForm } from './account-enquiry';
+import { STATEMENT_IDS } from './ids';
 
 /**
  * The statement as the response screen shows it. A message that is not laid out as a statement
@@ -27,13 +28,7 @@ export function miniStatement(message: string): string | Node {
 export const STATEMENT_FORM: EnquiryForm = {
   fn: 'LST',
   title: 'Statement',
-  bankName: 'statement_bank_name',
-  bankCode: 'statement_bank_code',
-  account: 'statement_account_num',
-  accountContainer: 'statement_account_num_div',
-  accountPrompt: 'select_option_AC_number_statement',
-  pin: 'text_statement_Pin',
-  button: 'input_button_statement_conf',
+  ...STATEMENT_IDS,
   resetOrder: ResetOrder.Statement,
   layout: miniStatement,
 };

@@ -5,7 +5,6 @@
  * this installation to the member.
  */
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { passesChecks, type FieldCheck } from '../forms/checks';
 import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
@@ -21,6 +20,7 @@ import { failureKind } from '../forms/failures';
 import { resendCredentials, verificationCredentials } from './session';
 import { LOGIN } from '../shell/screen-ids';
 import { showLoginView } from './views';
+import { OTP_IDS } from './ids';
 
 /** The wait between the sending notice and the code's verification. */
 export const VERIFY_DELAY_MS = 600;
@@ -63,11 +63,7 @@ export async function otp_request_ajax(mobile: string, pin: string): Promise<voi
   void nativeAlert(stringField(record, 'ResponseMessage'));
 }
 
-const IDS = defineIds('Verification code', {
-  code: 'otpnumber',
-  verify: 'Verify_opt',
-  resend: 'dvData_Verify',
-} as const);
+const IDS = OTP_IDS;
 
 /** The code form's checks, in order. */
 export const OTP_CHECKS: readonly FieldCheck<{ code: string }>[] = [

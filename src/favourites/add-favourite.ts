@@ -5,7 +5,6 @@
  * the request runs; only a success takes the offer away, so a failed add can be tried again.
  */
 import { byId, on } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
 import { showMessage } from '../shell/notices';
 import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell/screens';
@@ -13,10 +12,9 @@ import { registerPageBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { sendQueryText } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
+import { ADD_FAVOURITE_IDS } from './ids';
 
-const IDS = defineIds('AddFavourite', {
-  button: 'addto_favorites',
-} as const);
+const IDS = ADD_FAVOURITE_IDS;
 
 export const NOTHING_TO_ADD = 'Can not add this to favorites';
 export const ADD_FAILURES: FailureTexts = {

@@ -16,7 +16,6 @@ import {
   setFieldValue,
   show,
 } from '../base/dom';
-import { defineIds } from '../base/ids';
 import {
   failureKind,
   failureText,
@@ -39,24 +38,9 @@ import { postEnvelope, queryRequest } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { favouriteRows, favouriteType, parseRow, type FavouriteRow } from './rows';
 import './favourites.css';
+import { FAVOURITES_IDS } from './ids';
 
-const IDS = defineIds('Favourites', {
-  list: 'favorites_main_div',
-  entries: 'transaction_list_div',
-  confirmation: 'favorites_conf_div',
-  /** The confirmation's five values: type, target, amount, paying account, bank code. */
-  rows: [
-    'favorites_type_span',
-    'favorites_To_span',
-    'favorites_amount_span',
-    'favorites_ac_no_span',
-    'favorites_bank_name_span',
-  ],
-  row: 'hiddendata',
-  pin: 'text_favorites_Pin',
-  submit: 'favorites_confirm_btn',
-  cancel: 'favorites_cancel_btn',
-} as const);
+const IDS = FAVOURITES_IDS;
 
 const ROWS = IDS.rows;
 

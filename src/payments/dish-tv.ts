@@ -5,7 +5,6 @@
  * leaves its favourite payload on the response screen.
  */
 import { byId, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -30,22 +29,9 @@ import {
   paymentSms,
   type NumberPayment,
 } from './payment-form';
+import { DISH_TV_IDS } from './ids';
 
-const IDS = defineIds('DishTV recharge', {
-  bankName: 'disTV_bankname',
-  bankCode: 'disTV_bankcode',
-  account: 'disTV_account_number',
-  accountContainer: 'disTV_account_num_div',
-  accountPrompt: 'disTV_option_AC_number',
-  casId: 'disTV_target_number_text',
-  amount: 'disTV_amount',
-  next: 'disTV_next_btn',
-  form: 'disTv_main_div',
-  confirmation: 'disTV_conf_div',
-  pin: 'text_distv_Pin',
-  confirm: 'distv_confirm_btn',
-  cancel: 'distv_cancel_btn',
-} as const);
+const IDS = DISH_TV_IDS;
 
 const SCREEN = confirmationScreen('DishTV recharge', IDS, [
   'distv_bank_name_span',

@@ -6,7 +6,6 @@
  * succeeds on the Internet channel leaves its favourite payload on the response screen.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -32,34 +31,9 @@ import {
   wholeRupeeRows,
   type NumberPayment,
 } from './payment-form';
+import { POSTPAID_IDS } from './ids';
 
-const IDS = defineIds('Postpaid', {
-  bankName: 'post_paypaid_bankname',
-  bankCode: 'post_paypaid_bankcode',
-  account: 'post_paid_account_number',
-  accountContainer: 'post_account_num_div',
-  accountPrompt: 'post_paid_option_AC_number',
-  operator: 'post_paid_merchant_drop_down',
-  ncellTypeRow: 'display_select_transaction',
-  ncellType: 'postpaid_select_transaction_dropdown',
-  ntcTypeRow: 'display_select_transaction1',
-  ntcType: 'postpaid_select_transaction_dropdown2',
-  planRow: 'display_pp_plan',
-  plan: 'postpaid_plan_type',
-  target: 'postpaid_target_number_text',
-  lineAmountRow: 'land_line_amount_show',
-  lineAmount: 'postpaid_select_amount_dropdown',
-  adslAmountRow: 'land_line_amount_show22',
-  adslAmount: 'postpaid_select_amount_dropdown2',
-  ncellAmountRow: 'div_ncell_postpaid_amount',
-  ncellAmount: 'postpaid_select_amount_ncell',
-  next: 'input_button_prepaid_next',
-  form: 'post_paid_main_div',
-  confirmation: 'post_conf_div',
-  pin: 'postpaid_m_Pin',
-  confirm: 'postpaid_confirm_btn',
-  cancel: 'postpaid_cancel_btn',
-} as const);
+const IDS = POSTPAID_IDS;
 
 const SCREEN = confirmationScreen('Postpaid', IDS, [
   'postpaid_bankname_span',

@@ -6,7 +6,6 @@
  * screen.
  */
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import {
   passesChecks,
   valueOf,
@@ -32,28 +31,9 @@ import {
   wholeRupeeRows,
   type NumberPayment,
 } from './payment-form';
+import { PREPAID_IDS } from './ids';
 
-const IDS = defineIds('Prepaid top-up', {
-  bankName: 'pre_paypaid_bankname',
-  bankCode: 'pre_paypaid_bankcode',
-  account: 'pre_paid_account_number',
-  accountContainer: 'prpaid_account_num_div',
-  accountPrompt: 'pre_paid_option_AC_number',
-  operator: 'prepaid_merchant_dropdown',
-  target: 'prepaid_target_number_text',
-  ntcAmountRow: 'div_ntc_prepaid_amount',
-  ntcAmount: 'prepaid_ntc_amount_enter',
-  ncellAmountRow: 'div_ncell_prepaid_amount',
-  ncellAmount: 'prepaid_select_amount_ncell',
-  smartcellAmountRow: 'div_smartcell_prepaid_amount',
-  smartcellAmount: 'smartcell_prepaid_amount',
-  next: 'pre_paid_next_btn',
-  form: 'pre_paid_main_div',
-  confirmation: 'prepaid_conf_div',
-  pin: 'text_prepaid_Pin',
-  confirm: 'prepaid_confirm_btn',
-  cancel: 'prepaid_cancel_btn',
-} as const);
+const IDS = PREPAID_IDS;
 
 const SCREEN = confirmationScreen('Prepaid top-up', IDS, [
   'pp_bank_name_span',

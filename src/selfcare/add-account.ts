@@ -4,7 +4,6 @@
  * phone only; the PIN is checked for its form and then forgotten.
  */
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { INCORRECT_PIN, passesChecks, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { showMessage } from '../shell/notices';
 import { showBankingHome } from '../shell/screens';
@@ -13,20 +12,13 @@ import { allLetter, isDigits, isNumeric } from '../shell/validators';
 import { countAccountNumbers, queryAddNewAccount, querymanualAcAdd } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
+import { ADD_ACCOUNT_IDS } from './ids';
 
 const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
 const SAVE_FAILED = 'Account registration failed. Please restart application and try again.';
 const ADDED = 'Account added successfully.';
 
-const IDS = defineIds('Add account', {
-  bankName: 'input_text_Add_bank_name1',
-  bankCode: 'input_text_Add_bank_code1',
-  accountNumber: 'input_text_Add_account_number1',
-  reAccountNumber: 'input_text_Add_re_account_number1',
-  type: 'AddSavingAccount',
-  pin: 'addAccount_mpin',
-  save: 'add_button_Save',
-} as const);
+const IDS = ADD_ACCOUNT_IDS;
 
 export interface AddAccountForm {
   bankName: string;

@@ -5,7 +5,6 @@
  */
 import './beneficiary.css';
 import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
@@ -21,20 +20,9 @@ import {
 import { globalAccountArr } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
+import { BENEFICIARY_IDS } from './ids';
 
-const IDS = defineIds('Beneficiary', {
-  list: 'BenefListHtmlpage',
-  add: 'BenefAddtHtmlpage',
-  addLink: 'link_Addbenef',
-  bankName: 'input_text_Add_bank_name',
-  bankCode: 'input_text_Add_bank_code',
-  accountNumber: 'input_text_Add_account_number',
-  reAccountNumber: 'input_text_Add_re_account_number',
-  name: 'input_text_Add_name_beneficiary',
-  type: 'AddbanfAccount',
-  save: 'input_button_Save_bnf',
-  cancel: 'input_button_cancel_bnf',
-} as const);
+const IDS = BENEFICIARY_IDS;
 
 const STAGING = [
   Pref.add_bank_name,

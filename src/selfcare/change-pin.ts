@@ -3,7 +3,6 @@
  * new PIN and the new PIN again. The new PIN is not kept on the phone.
  */
 import { byId, on, setFieldValue } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { isDigits } from '../shell/validators';
@@ -12,13 +11,9 @@ import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
 import { type FailureTexts } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
+import { CHANGE_PIN_IDS } from './ids';
 
-const IDS = defineIds('Change PIN', {
-  old: 'input_text_change_old_pin',
-  new1: 'input_text_change_new_pin',
-  new2: 'input_text_change_conf_pin',
-  button: 'button_change_pin',
-} as const);
+const IDS = CHANGE_PIN_IDS;
 
 const ALL = [IDS.old, IDS.new1, IDS.new2] as const;
 const NEW_PIN_FORM = 'New PIN should be 4 digit number.';

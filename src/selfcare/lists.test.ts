@@ -11,7 +11,8 @@ import {
   syncOwnAccounts,
   usePhone,
 } from '../store/testing';
-import { LIST_IDS, listAccountNumber, listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
+import { LIST_IDS } from './ids';
+import { listAccountNumber, listBeneficiary, setBeneficiaryDeleteHandler } from './lists';
 
 function text(id: string): string {
   return document.getElementById(id)?.textContent ?? '';

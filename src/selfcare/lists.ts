@@ -11,11 +11,7 @@ import {
   type OnError,
   type OwnAccountRow,
 } from '../store/accounts';
-
-export const LIST_IDS = {
-  accounts: 'list_accounts_div',
-  beneficiaries: 'list_beneficiary_div',
-} as const;
+import { LIST_IDS } from './ids';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

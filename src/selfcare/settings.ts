@@ -5,7 +5,6 @@
  */
 import './settings.css';
 import { byId, maybeById, on } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/choice-marks';
 import { showMessage } from '../shell/notices';
 import { showLoginScreen } from '../shell/screens';
@@ -13,17 +12,13 @@ import { registerPageBinding } from '../shell/hooks';
 import type { Lang } from '../page/texts';
 import { Pref, isSmsChannel, removePref, setLanguage, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
+import { SETTINGS_IDS } from './ids';
 
 export type ChannelChoice = 'SMS' | 'INTERNET';
 
 const CHANNEL_UPDATED = 'Channel updated successfully.';
 
-const IDS = defineIds('Settings', {
-  sms: 'sms_choice',
-  internet: 'internet_choice',
-  english: 'eng_lang_choice',
-  nepali: 'nep_lang_choice',
-} as const);
+const IDS = SETTINGS_IDS;
 
 /** Stores the language, relabels the page and marks the choice. No toast, no request. */
 export function select_Language(lang: Lang): void {

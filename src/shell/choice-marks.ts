@@ -4,20 +4,9 @@
  * Settings slide every new one.
  */
 import { hide, maybeById, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import type { Lang } from '../page/texts';
 import { isSmsChannel, language } from '../store/preferences';
-
-export const CHOICE_IDS = defineIds('Choice marks', {
-  sms: 'sms_img',
-  smsSelected: 'sms_img_hover',
-  internet: 'internet_img',
-  internetSelected: 'internet_img_hover',
-  english: 'eng_lang_img',
-  englishSelected: 'eng_lang_img_hover',
-  nepali: 'nep_lang_img',
-  nepaliSelected: 'nep_lang_img_hover',
-} as const);
+import { CHOICE_IDS } from './screen-ids';
 
 /** The selected mark of each option. */
 export const SELECTED_MARKS = [

@@ -14,6 +14,7 @@ describe('the assembled page', () => {
       'Choice marks',
       'Frame',
       'Login screen',
+      'Service strip',
       'Tab pages',
     ]);
     const ids = tables.flatMap(([, table]) => Object.values(table).flat());
