@@ -120,7 +120,7 @@ test.describe('electricity', () => {
     await expect(page.locator('#NEAInvoices_div')).toBeHidden();
   });
 
-  test('a lookup without an answer for 250 s resets the form with no notice', async ({
+  test('a lookup without an answer for 250 s tells it and resets the form', async ({
     page,
     sandbox,
   }) => {
@@ -137,10 +137,10 @@ test.describe('electricity', () => {
     await expect(page.locator('#NEABill_main_div')).toBeVisible();
     await expect(page.locator('#NEAInvoices_div')).toBeHidden();
     await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
-    await expect(toast(page)).not.toHaveText(/\S/);
+    await expect(toast(page)).toHaveText('Bank system is not responding. Please try again later.');
   });
 
-  test('a broken connection during the payment leaves the confirmation open, no notice', async ({
+  test('a broken connection during the payment: the warning, the form back at its start', async ({
     page,
     sandbox,
   }) => {
@@ -153,10 +153,13 @@ test.describe('electricity', () => {
     await page.locator('#text_NEA_PIN').fill(PIN);
     await expectToastDuring(page, SENDING, () => page.locator('#NEA_confirm_btn').click());
     await expect(page.locator('#footer_div')).toBeVisible();
-    await expect(page.locator('#NEA_conf_div')).toBeVisible();
-    await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
-    await letToastsLapse(page);
-    await expect(toast(page)).not.toHaveText(/\S/);
+    await expect(toast(page)).toHaveText(
+      'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+    );
+    await expect(page.locator('#NEA_conf_div')).toBeHidden();
+    await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
+    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
   });
 
   test('no connection: the alert, and the form stays', async ({ page, sandbox }) => {

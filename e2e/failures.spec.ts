@@ -91,13 +91,11 @@ function road(timeout: string, other: string): Record<Fault, Told> {
   };
 }
 
-/** The bill services tell no failure of their post; without a connection they alert. */
-const BILL: Record<Fault, Told> = {
-  timeout: { toasts: [] },
-  error: { toasts: [] },
-  malformed: { toasts: [] },
-  offline: { toasts: [], alert: NO_CONNECTION },
-};
+/** A bill lookup tells its failures as the enquiries do. */
+const LOOKUP = road(NOT_RESPONDING, 'Connection is lost.');
+
+/** A bill payment that was sent and brought no answer may have gone through, however it failed. */
+const BILL_PAYMENT = road(MAY_HAVE_GONE, MAY_HAVE_GONE);
 
 /** The faults of a table that another journey walks. */
 function without(told: Record<Fault, Told>, ...walked: Fault[]): Partial<Record<Fault, Told>> {
@@ -202,11 +200,20 @@ function lookupAfter(form: string, typed: Record<string, string>, reset: Record<
   };
 }
 
-/** A bill payment's confirmation stays open for another try; `pin` is what its PIN keeps. */
-function confirmationStays(conf: string, pinId: string, pin: (fault: Fault) => string) {
+/**
+ * A bill payment that was not sent keeps its confirmation open, with what its PIN keeps; one that
+ * was sent and failed closes it with its PIN emptied, the form back at its start.
+ */
+function paymentAfter(form: string, conf: string, pinId: string, unsentPin: string) {
   return async (page: Page, fault: Fault): Promise<void> => {
-    await expectMainScreen(page, conf);
-    await expect(page.locator(`#${pinId}`)).toHaveValue(pin(fault));
+    if (fault === 'offline') {
+      await expectMainScreen(page, conf);
+      await expect(page.locator(`#${pinId}`)).toHaveValue(unsentPin);
+      return;
+    }
+    await expectMainScreen(page, form);
+    await expect(page.locator(conf)).toBeHidden();
+    await expect(page.locator(`#${pinId}`)).toHaveValue('');
   };
 }
 
@@ -523,7 +530,7 @@ const SERVICES: Service[] = [
     send: byId('NEABill_next_btn'),
     // bills.spec.ts walks the time-out ("a lookup without an answer for 250 s …") and no
     // connection ("no connection: the alert, and the form stays").
-    told: without(BILL, 'timeout', 'offline'),
+    told: without(LOOKUP, 'timeout', 'offline'),
     timeout: '04:11',
     after: lookupAfter(
       '#NEABill_main_div',
@@ -545,19 +552,20 @@ const SERVICES: Service[] = [
     },
     send: byId('NEA_confirm_btn'),
     // The error status: bills.spec.ts, "a broken connection during the payment …".
-    told: without(BILL, 'error'),
+    told: without(BILL_PAYMENT, 'error'),
     timeout: '04:11',
     balanceStays: true,
     async after(page, fault) {
-      await confirmationStays('#NEA_conf_div', 'text_NEA_PIN', () => PIN)(page, fault);
-      await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
+      await paymentAfter('#NEABill_main_div', '#NEA_conf_div', 'text_NEA_PIN', PIN)(page, fault);
+      if (fault === 'offline') await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
+      else await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
     },
   },
   {
     name: 'the water bill lookup',
     fill: lookUpWater,
     send: byId('WaterBill_next_btn'),
-    told: BILL,
+    told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
       '#WaterBill_main_div',
@@ -574,16 +582,16 @@ const SERVICES: Service[] = [
       await page.locator('#text_Water_PIN').fill(PIN);
     },
     send: byId('Water_confirm_btn'),
-    told: BILL,
+    told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: confirmationStays('#Water_conf_div', 'text_Water_PIN', () => PIN),
+    after: paymentAfter('#WaterBill_main_div', '#Water_conf_div', 'text_Water_PIN', PIN),
   },
   {
     name: 'the WorldLink lookup',
     fill: lookUpWorldLink,
     send: byId('WLBill_next_btn'),
-    told: BILL,
+    told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
       '#worldlink_div',
@@ -600,17 +608,17 @@ const SERVICES: Service[] = [
       await page.locator('#text_WLink_PIN').fill(PIN);
     },
     send: byId('WLink_pconfirm_btn'),
-    told: BILL,
+    told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
     // The PIN is emptied once the payment is under way, connected or not.
-    after: confirmationStays('#WL_conf_div', 'text_WLink_PIN', () => ''),
+    after: paymentAfter('#worldlink_div', '#WL_conf_div', 'text_WLink_PIN', ''),
   },
   {
     name: 'the Vianet lookup',
     fill: lookUpVianet,
     send: byId('VianetTV_next_btn'),
-    told: BILL,
+    told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
       '#VianetTV_main_div',
@@ -631,12 +639,10 @@ const SERVICES: Service[] = [
       await page.locator('#text_VTV_PIN').fill(PIN);
     },
     send: byId('vianetTv_PayBill'),
-    told: BILL,
+    told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: confirmationStays('#VianetTV_conf_div', 'text_VTV_PIN', (fault) =>
-      fault === 'offline' ? PIN : '',
-    ),
+    after: paymentAfter('#VianetTV_main_div', '#VianetTV_conf_div', 'text_VTV_PIN', PIN),
   },
   {
     name: 'the NET TV payment',
@@ -649,12 +655,10 @@ const SERVICES: Service[] = [
       await page.locator('#text_NETTV_PIN').fill(PIN);
     },
     send: byId('NETTV_Payment'),
-    told: BILL,
+    told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: confirmationStays('#NETTV_conf_div', 'text_NETTV_PIN', (fault) =>
-      fault === 'offline' ? PIN : '',
-    ),
+    after: paymentAfter('#NETTV_main_div', '#NETTV_conf_div', 'text_NETTV_PIN', PIN),
   },
   {
     name: 'the Subisu payment',
@@ -667,12 +671,10 @@ const SERVICES: Service[] = [
       await page.locator('#text_Subisu_PIN').fill(PIN);
     },
     send: byId('Subisu_Payment'),
-    told: BILL,
+    told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: confirmationStays('#Subisu_conf_div', 'text_Subisu_PIN', (fault) =>
-      fault === 'offline' ? PIN : '',
-    ),
+    after: paymentAfter('#Subisu_main_div', '#Subisu_conf_div', 'text_Subisu_PIN', PIN),
   },
   {
     name: 'the favourites list',

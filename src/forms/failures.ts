@@ -33,7 +33,7 @@ export function failureText(error: unknown, texts: FailureTexts): string {
 
 const NO_CONNECTION_ANDROID =
   'Internet Connection is not available, please change your channel selection from settings.';
-const NO_CONNECTION =
+export const NO_CONNECTION =
   'Internet Connection is not available, please check your internet connection.';
 
 /** True when the phone has a connection; otherwise alerts (worded for Android or not). */

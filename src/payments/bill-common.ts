@@ -4,8 +4,9 @@
  * every bill form starts with, and the rows, buttons and PIN input their views are built of. They
  * go on the Internet channel whatever the channel setting says: the connection check, the pages
  * hidden, then the bill post with its own notice, wait, busy view and time-out. An answer counts
- * as carried out only with "00" beside "success". A failure of the post shows nothing: each
- * biller decides which view it leaves.
+ * as carried out only with "00" beside "success". A failure of the post is told: a lookup with
+ * the enquiries' texts, a payment with the warning that it may have gone through, and the form
+ * back at its start.
  *
  * The pause guard is false from the send until the outcome, as for every other request, so a
  * member who leaves the app meanwhile is not signed out under a running payment. An answer that
@@ -23,14 +24,16 @@ import {
   setFieldValue,
   show,
 } from '../base/dom';
-import { showMessage } from '../shell/notices';
-import { hideHTMLPages, showResponse } from '../shell/screens';
+import { nativeAlert, showMessage } from '../shell/notices';
+import { hideHTMLPages, showMainPage, showResponse } from '../shell/screens';
 import { appState, setPauseGuard } from '../shell/state';
 import { PinValidation, SUCCESS, amountValidation, isStringValid } from '../shell/validators';
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../wire/envelope';
 import { splitLanguage } from '../forms/request';
 import { makeAJAXCall } from '../forms/bill-road';
+import { ENQUIRY_FAILURES, NO_CONNECTION, failureText, type FailureTexts } from '../forms/failures';
+import { RequestFailure } from '../transport/post';
 import {
   listField,
   recordField,
@@ -65,8 +68,8 @@ export function billContext(): BillContext {
 export interface BillOutcome {
   /** The gateway answered; the record and the document it came from. */
   answered(record: ResponseRecord, doc: Document): void;
-  /** No answer (time-out, lost connection, an answer that is not XML): no notice. */
-  failed(): void;
+  /** No answer (time-out, lost connection, an answer that is not XML, no connection). */
+  failed(failure: RequestFailure): void;
   /** The answer came after a sign-out: the biller's form put back, no screen opened. */
   abandoned(): void;
 }
@@ -89,7 +92,7 @@ export function postBill(attributes: readonly Attribute[], outcome: BillOutcome)
       step();
     } catch {
       // A fault of our own must not leave the member before hidden pages.
-      outcome.failed();
+      outcome.failed(new RequestFailure('other', 'The answer could not be shown'));
     }
   };
   makeAJAXCall(
@@ -97,8 +100,42 @@ export function postBill(attributes: readonly Attribute[], outcome: BillOutcome)
     'POST',
     'xml',
     (doc) => settle(() => outcome.answered(toResponseRecord(doc), doc)),
-    () => settle(() => outcome.failed()),
+    (failure) => settle(() => outcome.failed(failure)),
   );
+}
+
+/**
+ * A payment whose answer never came may still have been carried out: the member is told to
+ * check before paying again, whichever way the answer was lost.
+ */
+export const PAYMENT_FAILURES: FailureTexts = {
+  timeout:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+  other:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+};
+
+/**
+ * A payment's post failed. Unsent (the connection went during the wait), it is told as the
+ * connection test tells it and the confirmation stays. Otherwise the payment may have gone: the
+ * member is told so, and the form goes back to its start, so another payment takes a fresh
+ * lookup that shows what is still due, and no second press of "Confirm" can pay twice.
+ */
+export function paymentFailed(failure: RequestFailure, reset: () => void): void {
+  if (failure.kind === 'offline') {
+    void nativeAlert(NO_CONNECTION);
+  } else {
+    showMessage(failureText(failure, PAYMENT_FAILURES));
+    reset();
+  }
+  showMainPage();
+}
+
+/** A lookup's post failed: the enquiries' text for the kind, and the form put back. */
+export function lookupFailed(failure: RequestFailure, reset: () => void): void {
+  showMessage(failureText(failure, ENQUIRY_FAILURES));
+  reset();
+  showMainPage();
 }
 
 /** What a lookup of NEA, WorldLink or Vianet tells when the biller has no bill. */

@@ -133,21 +133,38 @@ describe('the payments', () => {
       'a refusal',
       paymentAnswer('Subisu customer not found.', 'failure', '12'),
       'Subisu customer not found.',
+      true,
     ],
-    ['a failure of the post', new HttpFailure('other', 'lost'), 'Sending data. Please wait..'],
-  ])('%s: the PIN emptied, the confirmation open', async (_name, response, toast) => {
-    fill(SUBISU);
-    press('Subisu_next_btn');
-    releaseToasts();
-    phone.answerWith(response);
-    fill({ text_Subisu_PIN: '1357' });
-    press('Subisu_Payment');
-    await billOutcome();
-    expect(phone.fake.toasts.at(-1)).toBe(toast);
-    expect(valueOf('text_Subisu_PIN')).toBe('');
-    expect(isShown('Subisu_conf_div')).toBe(true);
-    expect(onMainScreen()).toBe(true);
-  });
+    [
+      'a time-out',
+      new HttpFailure('timeout', 'no answer'),
+      'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+      false,
+    ],
+    [
+      'a lost connection',
+      new HttpFailure('other', 'lost'),
+      'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+      false,
+    ],
+  ])(
+    '%s: the PIN emptied, the confirmation open only after a refusal',
+    async (_name, response, toast, stays) => {
+      fill(SUBISU);
+      press('Subisu_next_btn');
+      releaseToasts();
+      phone.answerWith(response);
+      fill({ text_Subisu_PIN: '1357' });
+      press('Subisu_Payment');
+      await billOutcome();
+      expect(phone.fake.toasts.at(-1)).toBe(toast);
+      expect(valueOf('text_Subisu_PIN')).toBe('');
+      expect(isShown('Subisu_conf_div')).toBe(stays);
+      expect(isShown('Subisu_main_div')).toBe(!stays);
+      if (!stays) expect(valueOf('Subisu_CustomerNumber')).toBe('');
+      expect(onMainScreen()).toBe(true);
+    },
+  );
 
   test('"Cancel" on Subisu empties every field', () => {
     fill(SUBISU);

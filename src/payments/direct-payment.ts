@@ -1,7 +1,7 @@
 /**
  * The bills paid without a lookup (NET TV, Subisu): the form's checks open a confirmation with
- * the PIN, and its "Confirm" pays. A refusal or a failure of the post leaves the confirmation
- * open, the PIN emptied, for another try.
+ * the PIN, and its "Confirm" pays. A refusal leaves the confirmation open, the PIN emptied, for
+ * another try; a payment that may have gone through closes it.
  */
 import { passesChecks, type FieldCheck } from '../forms/checks';
 import { byId, on, setFieldValue } from '../base/dom';
@@ -18,6 +18,7 @@ import {
   detailRows,
   isDeviceOnline,
   openConfirmation,
+  paymentFailed,
   pinInput,
   postBill,
   responseMessage,
@@ -75,9 +76,9 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
         setFieldValue(ids.pin, '');
         showMainPage();
       },
-      failed: () => {
+      failed: (failure) => {
         setFieldValue(ids.pin, '');
-        showMainPage();
+        paymentFailed(failure, bill.reset);
       },
       abandoned: bill.reset,
     });

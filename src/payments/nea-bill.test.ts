@@ -244,12 +244,12 @@ describe('the lookup', () => {
   });
 
   test.each([
-    ['a time-out', 'timeout'],
-    ['a lost connection', 'other'],
-  ] as const)('%s resets the form without a notice', async (_name, kind) => {
+    ['a time-out', 'timeout', 'Bank system is not responding. Please try again later.'],
+    ['a lost connection', 'other', 'Connection is lost.'],
+  ] as const)('%s: its notice, and the form reset', async (_name, kind, notice) => {
     phone.answerWith(new HttpFailure(kind, 'no answer'));
     await lookUp();
-    expect(phone.fake.toasts).toEqual(['Sending data. Please wait..']);
+    expect(phone.fake.toasts).toEqual(['Sending data. Please wait..', notice]);
     expect(formShown()).toBe(true);
     expect(valueOf('NEABill_consumer_id')).toBe('');
     expect(onMainScreen()).toBe(true);
@@ -399,15 +399,21 @@ describe('the payment', () => {
   });
 
   test.each(['timeout', 'other'] as const)(
-    'a %s failure leaves the confirmation open, no notice',
+    'a %s failure: the warning, the confirmation closed, the form at its start',
     async (kind) => {
       await openInvoice(0);
       const toasts = phone.fake.toasts.length;
       phone.answerWith(new HttpFailure(kind, 'no answer'));
       confirm('1078');
       await billOutcome();
-      expect(phone.fake.toasts.slice(toasts)).toEqual(['Sending data. Please wait..']);
-      expect(isShown('NEA_conf_div')).toBe(true);
+      expect(phone.fake.toasts.slice(toasts)).toEqual([
+        'Sending data. Please wait..',
+        'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+      ]);
+      expect(isShown('NEA_conf_div')).toBe(false);
+      expect(valueOf('text_NEA_PIN')).toBe('');
+      expect(formShown()).toBe(true);
+      expect(valueOf('NEABill_consumer_id')).toBe('');
       expect(onMainScreen()).toBe(true);
     },
   );

@@ -27,8 +27,10 @@ import {
   detailRows,
   emptyField,
   isDeviceOnline,
+  lookupFailed,
   openConfirmation,
   payBlock,
+  paymentFailed,
   pinInput,
   postBill,
   recordAt,
@@ -213,10 +215,7 @@ export function getNEAInvoices(): void {
         lookupAnswered(record, values);
         showMainPage();
       },
-      failed: () => {
-        cancel_NEAList_account();
-        showMainPage();
-      },
+      failed: (failure) => lookupFailed(failure, cancel_NEAList_account),
       abandoned: cancel_NEAList_account,
     },
   );
@@ -309,7 +308,7 @@ export function NEABillPayment(): void {
       setFieldValue(IDS.pin, '');
       showMainPage();
     },
-    failed: showMainPage,
+    failed: (failure) => paymentFailed(failure, cancel_NEAList_account),
     abandoned: cancel_NEAList_account,
   });
 }

@@ -27,7 +27,9 @@ import {
   detailRows,
   emptyField,
   isDeviceOnline,
+  lookupFailed,
   openConfirmation,
+  paymentFailed,
   payBlock,
   pinInput,
   postBill,
@@ -159,10 +161,7 @@ export function getVianetTVInvoices(): void {
         }
         showMainPage();
       },
-      failed: () => {
-        cancel_VianetTV_account();
-        showMainPage();
-      },
+      failed: (failure) => lookupFailed(failure, cancel_VianetTV_account),
       abandoned: cancel_VianetTV_account,
     },
   );
@@ -232,8 +231,8 @@ export function VianetBillPayment(): void {
         }
         emptyField(IDS.pin);
       },
-      failed: () => {
-        showMainPage();
+      failed: (failure) => {
+        paymentFailed(failure, cancel_VianetTV_account);
         emptyField(IDS.pin);
       },
       abandoned: cancel_VianetTV_account,

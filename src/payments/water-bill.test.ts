@@ -139,10 +139,13 @@ describe('the lookup', () => {
     expect(valueOf('WaterBill_officeCode')).toBe('0');
   });
 
-  test('a time-out resets the form with no notice', async () => {
+  test('a time-out: its notice, and the form reset', async () => {
     phone.answerWith(new HttpFailure('timeout', 'no answer'));
     await lookUp();
-    expect(phone.fake.toasts).toEqual(['Sending data. Please wait..']);
+    expect(phone.fake.toasts).toEqual([
+      'Sending data. Please wait..',
+      'Bank system is not responding. Please try again later.',
+    ]);
     expect(formShown()).toBe(true);
     expect(onMainScreen()).toBe(true);
   });
@@ -189,7 +192,7 @@ describe('the payment', () => {
     expect(formShown()).toBe(true);
   });
 
-  test('a refusal toasts its message and leaves the confirmation open', async () => {
+  test('a refusal toasts its message and leaves the confirmation open, its PIN emptied', async () => {
     await openBill();
     phone.answerWith(paymentAnswer('Insufficient balance.', 'failure', '51'));
     fill({ text_Water_PIN: '1357' });
@@ -197,6 +200,7 @@ describe('the payment', () => {
     await billOutcome();
     expect(phone.fake.toasts.at(-1)).toBe('Insufficient balance.');
     expect(isShown('Water_conf_div')).toBe(true);
+    expect(valueOf('text_Water_PIN')).toBe('');
     expect(onMainScreen()).toBe(true);
   });
 

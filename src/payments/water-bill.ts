@@ -24,7 +24,9 @@ import {
   detailRows,
   emptyField,
   isDeviceOnline,
+  lookupFailed,
   openConfirmation,
+  paymentFailed,
   pinInput,
   postBill,
   recordAt,
@@ -163,10 +165,7 @@ export function getWaterInvoices(): void {
       }
       showMainPage();
     },
-    failed: () => {
-      showMainPage();
-      Water_Pay_cancel();
-    },
+    failed: (failure) => lookupFailed(failure, Water_Pay_cancel),
     abandoned: Water_Pay_cancel,
   });
 }
@@ -198,9 +197,10 @@ export function WaterBillPayment(): void {
         return;
       }
       showMessage(responseMessage(record));
+      setFieldValue(IDS.pin, '');
       showMainPage();
     },
-    failed: showMainPage,
+    failed: (failure) => paymentFailed(failure, Water_Pay_cancel),
     abandoned: Water_Pay_cancel,
   });
 }

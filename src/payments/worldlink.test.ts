@@ -157,9 +157,12 @@ describe('the lookup', () => {
     expect(valueOf('WLBill_username')).toBe('');
   });
 
-  test('a failure of the post resets the form with no notice', async () => {
+  test('a failure of the post: its notice, and the form reset', async () => {
     await lookUp(new HttpFailure('timeout', 'no answer') as never);
-    expect(phone.fake.toasts).toEqual(['Sending data. Please wait..']);
+    expect(phone.fake.toasts).toEqual([
+      'Sending data. Please wait..',
+      'Bank system is not responding. Please try again later.',
+    ]);
     expect(isShown('worldlink_div')).toBe(true);
   });
 });

@@ -26,7 +26,9 @@ import {
   detailRows,
   emptyField,
   isDeviceOnline,
+  lookupFailed,
   openConfirmation,
+  paymentFailed,
   pinInput,
   postBill,
   recordAt,
@@ -204,10 +206,7 @@ export function getWLInvoices(): void {
     ],
     {
       answered: (record) => lookupAnswered(record, values),
-      failed: () => {
-        showMainPage();
-        cancel_WLList_account();
-      },
+      failed: (failure) => lookupFailed(failure, cancel_WLList_account),
       abandoned: cancel_WLList_account,
     },
   );
@@ -277,7 +276,7 @@ export function WLinkBillPayment(): void {
           showMessage(responseMessage(record));
           showMainPage();
         },
-        failed: showMainPage,
+        failed: (failure) => paymentFailed(failure, cancel_WLList_account),
         abandoned: cancel_WLList_account,
       },
     );
