@@ -94,6 +94,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist.builds/',
       'dist-*/',
       'node_modules/',
       'sandbox/data/',

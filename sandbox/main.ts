@@ -3,6 +3,7 @@ import { loadSettings } from './config.ts';
 import * as log from './log.ts';
 import { DEMO_MEMBERS } from './bank/seed.ts';
 import { appFolder, defaultGatewayUrl, gatewayUrlOf } from '../build/app-folder.ts';
+import { newBuildFolder, publish } from '../build/publish.ts';
 import { BankFolderInUse } from './bank/folder-lock.ts';
 import { createSandbox, type Sandbox } from './server.ts';
 
@@ -37,10 +38,14 @@ try {
   throw err;
 }
 
+// The new build is made aside and takes the place of the served one in one step: the
+// previous build goes on being served whole until then, and the banner names the new one.
 if (process.argv.includes('--build')) {
   const { build } = await import('vite');
   try {
-    await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+    const aside = newBuildFolder(distDir);
+    await build({ logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
+    publish(distDir, aside);
   } catch (err) {
     log.fault('build', err);
     await sandbox.close();

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { previousBuild } from '../build/publish.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,6 +89,25 @@ async function chooseVariant(
   return { path: file, size: info.size, negotiated };
 }
 
+function notBuilt(res: ServerResponse): void {
+  plain(
+    res,
+    503,
+    'The app has not been built yet. Run "npm run build" (or "npm start") and reload this page.',
+  );
+}
+
+/** The file at `relative` inside `root`, if it is one; nothing outside it, whatever the path says. */
+async function locate(
+  root: string,
+  relative: string,
+): Promise<{ file: string; info: Stats } | undefined> {
+  const file = await realpath(resolve(root, `.${relative}`)).catch(() => undefined);
+  if (!file?.startsWith(root + sep)) return undefined;
+  const info = await stat(file).catch(() => undefined);
+  return info?.isFile() ? { file, info } : undefined;
+}
+
 /** Serves the built app from `distDir`; nothing outside it, whatever the path says. */
 export async function serveApp(
   req: IncomingMessage,
@@ -99,13 +119,7 @@ export async function serveApp(
     res.setHeader('Allow', 'GET, HEAD');
     return plain(res, 405, 'Method not allowed');
   }
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    return plain(
-      res,
-      503,
-      'The app has not been built yet. Run "npm run build" (or "npm start") and reload this page.',
-    );
-  }
+  if (!existsSync(resolve(distDir, 'index.html'))) return notBuilt(res);
   let relative: string;
   try {
     relative = decodeURIComponent(pathname);
@@ -114,16 +128,19 @@ export async function serveApp(
   }
   if (relative.includes('\0')) return plain(res, 400, 'Bad path');
   if (relative === '/' || relative === '') relative = '/index.html';
-  const root = await realpath(distDir);
-  let file: string;
-  try {
-    file = await realpath(resolve(root, `.${relative}`));
-  } catch {
-    return plain(res, 404, 'Not found');
+  // The folder is resolved once: the whole answer comes from one build, even when a new one
+  // takes its place meanwhile.
+  const root = await realpath(distDir).catch(() => undefined);
+  if (!root) return notBuilt(res);
+  let found = await locate(root, relative);
+  // A page loaded just before a new build took its place asks for its own hashed assets.
+  if (!found && relative.startsWith('/assets/')) {
+    const earlier = previousBuild(distDir);
+    const earlierRoot = earlier && (await realpath(earlier).catch(() => undefined));
+    if (earlierRoot) found = await locate(earlierRoot, relative);
   }
-  if (!file.startsWith(root + sep)) return plain(res, 404, 'Not found');
-  const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) return plain(res, 404, 'Not found');
+  if (!found) return plain(res, 404, 'Not found');
+  const { file, info } = found;
   const variant = await chooseVariant(file, req.headers['accept-encoding']);
   const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${variant.encoding ? `-${variant.encoding}` : ''}"`;
   const headers: Record<string, string | number> = {
