@@ -133,6 +133,12 @@ const road = bankingRoad<AtmValues>({
       ['amount', v.amount],
     ]),
   title: 'ATM OTP',
+  history: (v) => ({
+    service: 'ATMWITHOTP',
+    fromAccount: v.account,
+    target: v.mobile,
+    amount: v.amount,
+  }),
   failures: ENQUIRY_FAILURES,
   reset,
 });

@@ -57,6 +57,12 @@ const road = bankingRoad<ChequeBookValues>({
     ]),
   smsCommand: (v) => smsCommand('CBR', [v.bankCode, v.account, v.leaves, v.pin]),
   title: 'Cheque Book Request',
+  history: (v) => ({
+    service: 'CBR',
+    fromAccount: v.account,
+    target: `${v.leaves} leaves`,
+    amount: '',
+  }),
   failures: ENQUIRY_FAILURES,
   reset,
 });

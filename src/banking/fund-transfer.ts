@@ -179,6 +179,12 @@ const road = bankingRoad<FundTransferValues>({
       ['requestType', 'FT'],
       ['amount', v.amount],
     ]),
+  history: (v) => ({
+    service: 'FT',
+    fromAccount: v.account,
+    target: v.toName ? `${v.toName} (${v.toAccount})` : v.toAccount,
+    amount: v.amount,
+  }),
   failures: FUND_TRANSFER_FAILURES,
   reset,
 });

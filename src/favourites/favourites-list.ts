@@ -23,6 +23,7 @@ import {
   type FailureTexts,
 } from '../forms/failures';
 import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
+import { offerReceipt, settleRecord, startRecord } from '../forms/history';
 import { memberRequest, requestContext } from '../forms/request';
 import { SENDING_MESSAGE } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
@@ -246,19 +247,38 @@ export async function favorits_sumit_action(): Promise<void> {
     favorites_cancel();
   };
   let record: ResponseRecord;
+  let recorded: ReturnType<typeof startRecord> | undefined;
   try {
     const row = parseRow(fieldValue(IDS.row));
-    record = await postEnvelope(serviceEnvelope(repeatRequest(row, fieldValue(IDS.pin))));
+    const envelope = serviceEnvelope(repeatRequest(row, fieldValue(IDS.pin)));
+    const type = favouriteType(row.type);
+    recorded = startRecord(
+      {
+        service: type.fn,
+        title: type.confirmation,
+        fromAccount: row.account,
+        target: row.target,
+        amount: row.amount,
+      },
+      'internet',
+    );
+    record = await postEnvelope(envelope);
   } catch (error) {
-    failed(failureText(error, REPEAT_FAILURES));
+    const text = failureText(error, REPEAT_FAILURES);
+    // Sent, and no answer that tells: it may have been carried out.
+    if (recorded) settleRecord(recorded, 'unknown', text);
+    failed(text);
     return;
   }
   const message = stringField(record, 'ResponseMessage');
   if (!isSuccess(record)) {
+    settleRecord(recorded, 'refused', message);
     failed(message);
     return;
   }
+  const done = settleRecord(recorded, 'done', message);
   showResponse(REPEAT_TITLE, message);
+  offerReceipt(done);
   // A repeat is already a favourite: nothing is offered for adding.
   withdrawFavouriteOffer();
   favorites_cancel();

@@ -24,6 +24,7 @@ import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
 import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
+import { offerReceipt, settleRecord, startRecord, type RequestFacts } from './history';
 import { requestContext, type RequestContext } from './request';
 
 export const SENDING_MESSAGE = 'Sending data. Please wait..';
@@ -64,6 +65,11 @@ export interface BankingService<V> {
   smsFailed?(error: string | undefined): string;
   /** The favourite payload a success leaves on the response screen, built with the request. */
   favourite?(values: V, context: RequestContext): string;
+  /**
+   * What the member's history keeps of the request (its title is the service's); a service
+   * without it (an enquiry) leaves no entry.
+   */
+  history?(values: V): Omit<RequestFacts, 'title'>;
   /** The form's own clearing, after every outcome. */
   reset(): void;
   /** The wait before the Internet step; 1000 ms unless the service says otherwise, 0 for at once. */
@@ -99,13 +105,21 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     showMainPage();
   };
 
+  const record = (values: V, channel: 'internet' | 'sms') =>
+    service.history
+      ? startRecord({ title: service.title, ...service.history(values) }, channel)
+      : undefined;
+
   const sendBySms = (values: V, command: (values: V) => string): void => {
     // A send can complete while the toast lock of the sending notice (or of a notice just before
     // it) still holds. The outcome is the member's only word on whether the request went, so it
     // waits until no earlier notice can hold the lock.
     const lockLapsed = new Promise<void>((resolve) => setTimeout(resolve, TOAST_LOCK_MS));
+    const recorded = record(values, 'sms');
     sendSms(settings.smsShortCode, command(values), (ok, error) => {
       const notice = ok ? SMS_SENT : (service.smsFailed?.(error) ?? SMS_FAILED);
+      // A send that failed reached nobody: there is nothing to keep of it.
+      if (ok && recorded) settleRecord(recorded, 'sms', SMS_SENT);
       finish();
       void lockLapsed.then(() => showMessage(notice));
     });
@@ -127,19 +141,26 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       }
       const envelope = serviceEnvelope(service.request(values, context));
       const favourite = service.favourite?.(values, context);
-      let record: ResponseRecord;
+      const recorded = record(values, 'internet');
+      let answer: ResponseRecord;
       try {
-        record = await postEnvelope(envelope, service.timeoutMs ?? REQUEST_TIMEOUT_MS);
+        answer = await postEnvelope(envelope, service.timeoutMs ?? REQUEST_TIMEOUT_MS);
       } catch (error) {
-        await fail(failureText(error, service.failures));
+        const text = failureText(error, service.failures);
+        // Sent, and no answer that tells: it may have been carried out.
+        if (recorded) settleRecord(recorded, 'unknown', text);
+        await fail(text);
         return;
       }
-      const message = stringField(record, 'ResponseMessage');
-      if (!isSuccess(record)) {
+      const message = stringField(answer, 'ResponseMessage');
+      if (!isSuccess(answer)) {
+        if (recorded) settleRecord(recorded, 'refused', message);
         await fail(message);
         return;
       }
+      const done = recorded ? settleRecord(recorded, 'done', message) : undefined;
       showResponse(service.title, service.layout ? service.layout(message) : message);
+      if (done) offerReceipt(done);
       if (favourite !== undefined) showFavouriteOffer(favourite);
       else withdrawFavouriteOffer();
       // The pause guard stays false until the member leaves the response screen.

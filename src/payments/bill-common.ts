@@ -31,8 +31,9 @@ import { PinValidation, SUCCESS, amountValidation, isStringValid } from '../shel
 import { Pref, getPref } from '../store/preferences';
 import { billEnvelope, type Attribute } from '../wire/envelope';
 import { splitLanguage } from '../forms/request';
-import { makeAJAXCall } from '../forms/bill-road';
+import { isBillPaid, makeAJAXCall } from '../forms/bill-road';
 import { ENQUIRY_FAILURES, NO_CONNECTION, failureText, type FailureTexts } from '../forms/failures';
+import { offerReceipt, settleRecord, startRecord, type RequestFacts } from '../forms/history';
 import { RequestFailure } from '../transport/post';
 import {
   listField,
@@ -46,7 +47,11 @@ import { accountRows } from './payment-form';
 import './bills.css';
 
 export { isDeviceOnline } from '../forms/failures';
-export { isBillPaid } from '../forms/bill-road';
+export { isBillPaid };
+
+/** A bill payment's time-out or lost answer, as the member's history words it. */
+export const BILL_UNKNOWN =
+  'No answer came from the bank. The payment may have been processed: check your statement.';
 
 /** The member and the phone's language value, which every bill request carries. */
 export interface BillContext {
@@ -76,10 +81,17 @@ export interface BillOutcome {
 
 /**
  * Posts a bill request whose connection was checked: the pause guard off, the pages hidden,
- * then the shared bill post. The attributes are `FN` first, `simNumber` and `lang` last.
+ * then the shared bill post. The attributes are `FN` first, `simNumber` and `lang` last. A
+ * payment names its `history` facts: its outcome is kept in the member's history, even when
+ * it comes after a sign-out, and a paid bill's response screen offers its receipt.
  */
-export function postBill(attributes: readonly Attribute[], outcome: BillOutcome): void {
+export function postBill(
+  attributes: readonly Attribute[],
+  outcome: BillOutcome,
+  history?: RequestFacts,
+): void {
   const envelope = billEnvelope(attributes);
+  const recorded = history ? startRecord(history, 'internet') : undefined;
   const session = appState.signOuts;
   setPauseGuard(false);
   hideHTMLPages();
@@ -99,8 +111,23 @@ export function postBill(attributes: readonly Attribute[], outcome: BillOutcome)
     envelope,
     'POST',
     'xml',
-    (doc) => settle(() => outcome.answered(toResponseRecord(doc), doc)),
-    (failure) => settle(() => outcome.failed(failure)),
+    (doc) => {
+      const record = toResponseRecord(doc);
+      const entry = recorded
+        ? settleRecord(recorded, isBillPaid(record) ? 'done' : 'refused', responseMessage(record))
+        : undefined;
+      settle(() => {
+        outcome.answered(record, doc);
+        if (entry?.outcome === 'done') offerReceipt(entry);
+      });
+    },
+    (failure) => {
+      // A post that never left (the connection went during the wait) is nothing to keep.
+      if (recorded && failure.kind !== 'offline') {
+        settleRecord(recorded, 'unknown', failureText(failure, PAYMENT_FAILURES));
+      }
+      settle(() => outcome.failed(failure));
+    },
   );
 }
 

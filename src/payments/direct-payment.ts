@@ -9,6 +9,7 @@ import { showMessage } from '../shell/notices';
 import { showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
 import type { Attribute } from '../wire/envelope';
+import type { RequestFacts } from '../forms/history';
 import {
   billButton,
   billContext,
@@ -44,6 +45,8 @@ export interface DirectPayment<V> {
   rows(values: V): [label: string, value: string][];
   /** The payment's attributes, `FN` first. */
   request(values: V, pin: string, context: BillContext): Attribute[];
+  /** What the member's history keeps of the payment (its title is the bill's). */
+  history(values: V): Omit<RequestFacts, 'title'>;
   title: string;
   /** The form's reset, also "Cancel" on the confirmation. */
   reset(): void;
@@ -65,23 +68,27 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
     const values = confirmed ?? bill.read();
     const request = bill.request(values, pin, billContext());
     if (!isDeviceOnline()) return;
-    postBill(request, {
-      answered: (record) => {
-        if (isBillPaid(record)) {
-          showBillPaid(bill.title, responseMessage(record));
-          bill.reset();
-          return;
-        }
-        showMessage(responseMessage(record));
-        setFieldValue(ids.pin, '');
-        showMainPage();
+    postBill(
+      request,
+      {
+        answered: (record) => {
+          if (isBillPaid(record)) {
+            showBillPaid(bill.title, responseMessage(record));
+            bill.reset();
+            return;
+          }
+          showMessage(responseMessage(record));
+          setFieldValue(ids.pin, '');
+          showMainPage();
+        },
+        failed: (failure) => {
+          setFieldValue(ids.pin, '');
+          paymentFailed(failure, bill.reset);
+        },
+        abandoned: bill.reset,
       },
-      failed: (failure) => {
-        setFieldValue(ids.pin, '');
-        paymentFailed(failure, bill.reset);
-      },
-      abandoned: bill.reset,
-    });
+      { title: bill.title, ...bill.history(values) },
+    );
   };
 
   const confirmScreen = (): void => {

@@ -25,6 +25,7 @@ import {
   confirmationScreen,
   openConfirmation,
   paymentFavourite,
+  paymentHistory,
   paymentRequest,
   paymentSms,
   type NumberPayment,
@@ -109,6 +110,7 @@ const road = bankingRoad<DishTvValues>({
   smsCommand: (v) => paymentSms(v, recharge(v)),
   title: 'DTH Recharge',
   favourite: (v, context) => paymentFavourite(v, recharge(v), context),
+  history: (v) => paymentHistory(v, recharge(v)),
   failures: CONNECTION_LOST,
   reset: distv_cancel,
 });

@@ -296,21 +296,31 @@ export function NEABillPayment(): void {
     ['lang', context.lang],
   ] as const;
   if (!isDeviceOnline()) return;
-  postBill(request, {
-    answered: (record) => {
-      if (isBillPaid(record)) {
-        showBillPaid('NEA', responseMessage(record));
+  postBill(
+    request,
+    {
+      answered: (record) => {
+        if (isBillPaid(record)) {
+          showBillPaid('NEA', responseMessage(record));
+          setFieldValue(IDS.pin, '');
+          cancel_NEAList_account();
+          return;
+        }
+        showMessage(responseMessage(record));
         setFieldValue(IDS.pin, '');
-        cancel_NEAList_account();
-        return;
-      }
-      showMessage(responseMessage(record));
-      setFieldValue(IDS.pin, '');
-      showMainPage();
+        showMainPage();
+      },
+      failed: (failure) => paymentFailed(failure, cancel_NEAList_account),
+      abandoned: cancel_NEAList_account,
     },
-    failed: (failure) => paymentFailed(failure, cancel_NEAList_account),
-    abandoned: cancel_NEAList_account,
-  });
+    {
+      service: 'NEABP',
+      title: 'NEA',
+      fromAccount: values.account,
+      target: `Sc. No. ${values.scNo}, ${values.consumerId}`,
+      amount,
+    },
+  );
 }
 
 registerPageBinding(() => {

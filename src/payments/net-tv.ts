@@ -83,6 +83,12 @@ const steps = directPayment<NetTvValues>({
     ['simNumber', context.simNumber],
     ['lang', context.lang],
   ],
+  history: (v) => ({
+    service: 'NETTVBP',
+    fromAccount: v.account,
+    target: v.userId,
+    amount: v.amount,
+  }),
   title: 'NET TV Payment',
   reset: NETTV_Pay_cancel,
 });

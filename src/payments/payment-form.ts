@@ -153,6 +153,16 @@ export function paymentSms(v: PaidFrom, payment: NumberPayment): string {
   return smsCommand(payment.code, [payment.amount, payment.target, v.bankCode, v.account, v.pin]);
 }
 
+/** What the member's history keeps of a payment to a number. */
+export function paymentHistory(v: AccountFields, payment: NumberPayment) {
+  return {
+    service: payment.code,
+    fromAccount: v.account,
+    target: payment.target,
+    amount: payment.amount,
+  };
+}
+
 /** The favourite of a payment to a number: the amount first unless `targetFirst`. */
 export function paymentFavourite(
   v: PaidFrom,

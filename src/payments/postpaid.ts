@@ -26,6 +26,7 @@ import {
   confirmationScreen,
   openConfirmation,
   paymentFavourite,
+  paymentHistory,
   paymentRequest,
   paymentSms,
   wholeRupeeRows,
@@ -259,6 +260,7 @@ const road = bankingRoad<PostpaidValues>({
     const paid = payment(v);
     return paymentFavourite(v, paid, context, { targetFirst: paid.code !== 'BPN' });
   },
+  history: (v) => paymentHistory(v, payment(v)),
   failures: CONNECTION_LOST,
   reset: post_paid_cancel,
 });

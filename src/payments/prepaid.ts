@@ -26,6 +26,7 @@ import {
   confirmationScreen,
   openConfirmation,
   paymentFavourite,
+  paymentHistory,
   paymentRequest,
   paymentSms,
   wholeRupeeRows,
@@ -183,6 +184,7 @@ const road = bankingRoad<TopUpValues>({
   smsCommand: (v) => paymentSms(v, topUp(v)),
   title: 'Pre-Paid',
   favourite: (v, context) => paymentFavourite(v, topUp(v), context),
+  history: (v) => paymentHistory(v, topUp(v)),
   failures: {
     timeout: PAYMENT_TIMEOUT,
     other: 'Internet Connection lost.Please check your account balance.',

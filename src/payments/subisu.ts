@@ -113,6 +113,12 @@ const steps = directPayment<SubisuValues>({
     ['simNumber', context.simNumber],
     ['lang', context.lang],
   ],
+  history: (v) => ({
+    service: 'SUBP',
+    fromAccount: v.account,
+    target: v.customerId ? `${v.customerNo} (${v.customerId})` : v.customerNo,
+    amount: v.amount,
+  }),
   title: 'Subisu Payment',
   reset: Subisu_Pay_cancel,
 });

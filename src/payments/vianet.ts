@@ -237,6 +237,13 @@ export function VianetBillPayment(): void {
       },
       abandoned: cancel_VianetTV_account,
     },
+    {
+      service: 'VIANETBP',
+      title: 'Vianet TV Payment',
+      fromAccount: values.account,
+      target: values.customerId,
+      amount: confirm.dataset.amount ?? '',
+    },
   );
 }
 

@@ -189,20 +189,30 @@ export function WaterBillPayment(): void {
     ['lang', context.lang],
   ] as const;
   if (!isDeviceOnline()) return;
-  postBill(request, {
-    answered: (record) => {
-      if (isBillPaid(record)) {
-        showBillPaid('Water Payment', responseMessage(record));
-        Water_Pay_cancel();
-        return;
-      }
-      showMessage(responseMessage(record));
-      setFieldValue(IDS.pin, '');
-      showMainPage();
+  postBill(
+    request,
+    {
+      answered: (record) => {
+        if (isBillPaid(record)) {
+          showBillPaid('Water Payment', responseMessage(record));
+          Water_Pay_cancel();
+          return;
+        }
+        showMessage(responseMessage(record));
+        setFieldValue(IDS.pin, '');
+        showMainPage();
+      },
+      failed: (failure) => paymentFailed(failure, Water_Pay_cancel),
+      abandoned: Water_Pay_cancel,
     },
-    failed: (failure) => paymentFailed(failure, Water_Pay_cancel),
-    abandoned: Water_Pay_cancel,
-  });
+    {
+      service: 'WATERBP',
+      title: 'Water Payment',
+      fromAccount: values.account,
+      target: values.consumerId,
+      amount: byId(IDS.next).getAttribute('totalAmount') ?? '',
+    },
+  );
 }
 
 registerPageBinding(() => {

@@ -279,6 +279,13 @@ export function WLinkBillPayment(): void {
         failed: (failure) => paymentFailed(failure, cancel_WLList_account),
         abandoned: cancel_WLList_account,
       },
+      {
+        service: 'WLBP',
+        title: COMPANY,
+        fromAccount: values.account,
+        target: values.username,
+        amount,
+      },
     );
   }
   setFieldValue(IDS.pin, '');

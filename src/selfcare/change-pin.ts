@@ -66,6 +66,8 @@ const road = bankingRoad<ChangePinValues>({
     ]),
   smsCommand: (v) => smsCommand('PC', [v.old, v.new1, v.new2]),
   title: 'Change Pin',
+  // Nothing of the PINs: only that a change was asked for.
+  history: () => ({ service: 'PC', fromAccount: '', target: '', amount: '' }),
   failures: CHANGE_PIN_FAILURES,
   // The member is told what the phone reported, not only that the send failed.
   smsFailed: (error) => error ?? 'SMS sending failed.',

@@ -49,6 +49,7 @@ export function blank_page(type: number): void {
   if (type === 1) listDefaultAccountNumber();
   setFieldValue(FRAME.favouritePayload, '');
   hide(FRAME.favouriteOffer);
+  hide(FRAME.receiptOffer);
   blurFields();
   // One form's fault must not leave the others unreset or the navigation half done.
   resets.runAll();

@@ -16,6 +16,7 @@ export const FRAME = defineIds('Frame', {
   responseDone: 'ok',
   favouritePayload: 'hidden_favorites',
   favouriteOffer: 'addfavbuttonID',
+  receiptOffer: 'response_receipt_btn',
   channelSettings: 'channelSettings',
 } as const);
 

@@ -55,10 +55,17 @@ export function showResponse(title: string, message: string | Node): void {
   clearNode(block);
   block.append(message);
   block.scrollTop = 0;
+  // Only a recorded success offers its receipt, and only once the road has recorded it.
+  hide(FRAME.receiptOffer);
   collapseMainPages();
   hide(FRAME.footer);
   hide(FRAME.busy);
   show(FRAME.response);
+}
+
+/** The response screen's "Receipt" button, for the success just recorded. */
+export function showReceiptOffer(): void {
+  show(FRAME.receiptOffer);
 }
 
 /** Leaves a successful payment's favourite payload behind the add-to-favourites button. */

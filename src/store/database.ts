@@ -1,7 +1,8 @@
 /**
  * The local database "horvel.db": opened once at start-up and held for the app's lifetime. The
  * account table is created on the first start of an installation, and again whenever the
- * creation marker is missing from the preferences (the marker, not the file, decides).
+ * creation marker is missing from the preferences (the marker, not the file, decides). The
+ * member's history table beside it is made wherever it is missing.
  */
 import { platform, type Database, type SqlError, type SqlTransaction } from '../platform';
 import { Pref, getPref, setPref } from './preferences';
@@ -24,6 +25,26 @@ export const CREATE_ACCOUNT_TABLE =
   'user_type VARCHAR(5), ' +
   'update_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP)';
 
+/**
+ * The member's own history (see `history.ts`); created wherever it is missing, at every start,
+ * so that the account table's marker never empties it.
+ */
+export const CREATE_HISTORY_TABLE =
+  'CREATE TABLE IF NOT EXISTS history (' +
+  'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+  'member VARCHAR(12) NOT NULL, ' +
+  'made_at INTEGER NOT NULL, ' +
+  'service VARCHAR(20) NOT NULL, ' +
+  'title VARCHAR(60) NOT NULL, ' +
+  'from_account VARCHAR(70) NOT NULL, ' +
+  'target VARCHAR(100) NOT NULL, ' +
+  'amount VARCHAR(20) NOT NULL, ' +
+  'channel VARCHAR(8) NOT NULL, ' +
+  'outcome VARCHAR(8) NOT NULL, ' +
+  'message TEXT NOT NULL)';
+
+const CREATE_HISTORY_INDEX = 'CREATE INDEX IF NOT EXISTS history_member ON history (member, id)';
+
 /** The open database, from `openStore` until the app ends. */
 export let dbShell: Database | undefined;
 
@@ -45,6 +66,11 @@ function successCB(): void {
 export function openStore(errorCB: (error: SqlError) => void = () => undefined): Database {
   dbShell = platform().database.open(DATABASE_FILE);
   if (getPref(Pref.SQLiteSetup) !== CREATED) dbShell.transaction(cretaDB, errorCB, successCB);
+  // Its own transaction: a history that can't be made must not undo the account table.
+  dbShell.transaction((tx) => {
+    tx.executeSql(CREATE_HISTORY_TABLE);
+    tx.executeSql(CREATE_HISTORY_INDEX);
+  });
   return dbShell;
 }
 

@@ -1,0 +1,98 @@
+/**
+ * Where every request's outcome is written into the member's history. A service tells what its
+ * request was about (the facts); the road tells how it ended. The entry belongs to the member
+ * whose number the request went out under and carries the moment it went out, both fixed when
+ * the request starts, so an answer that comes after a sign-out or a later login still lands
+ * with the member who made it.
+ *
+ * Nothing here ever sees a PIN or the request that went out: only the facts below.
+ */
+import { showReceiptOffer } from '../shell/screens';
+import {
+  addHistoryEntry,
+  type HistoryChannel,
+  type HistoryEntry,
+  type HistoryOutcome,
+} from '../store/history';
+import { Pref, getPref } from '../store/preferences';
+
+/** What a request was about, as its receipt shows it. */
+export interface RequestFacts {
+  /** The request's function code ("TP", "FT", "NEABP" …). */
+  service: string;
+  /** The service's title, as the response screen gives it. */
+  title: string;
+  fromAccount: string;
+  target: string;
+  amount: string;
+}
+
+/** A request that has gone out and waits for its outcome. */
+export interface RecordedRequest {
+  facts: RequestFacts;
+  member: string;
+  madeAt: number;
+  channel: HistoryChannel;
+}
+
+/** Hears every entry as it is settled (the history's own screen, tests). */
+export type SettledListener = (entry: HistoryEntry) => void;
+
+const listeners = new Set<SettledListener>();
+
+/** The entry whose receipt the response screen offers; gone with the next request. */
+let offered: HistoryEntry | undefined;
+
+export function onSettled(listener: SettledListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The request starts now, under the member's number as it stands. */
+export function startRecord(facts: RequestFacts, channel: HistoryChannel): RecordedRequest {
+  return {
+    facts,
+    member: getPref(Pref.register_mobile) ?? '',
+    madeAt: Date.now(),
+    channel,
+  };
+}
+
+/**
+ * Writes the outcome. A history that can't be written costs the member only the entry: the
+ * request's own outcome is on the screen already, so the failure is not shown.
+ */
+export function settleRecord(
+  request: RecordedRequest,
+  outcome: HistoryOutcome,
+  message: string,
+): HistoryEntry {
+  const entry: HistoryEntry = {
+    member: request.member,
+    madeAt: request.madeAt,
+    ...request.facts,
+    channel: request.channel,
+    outcome,
+    message,
+  };
+  addHistoryEntry(entry);
+  for (const listener of listeners) {
+    try {
+      listener(entry);
+    } catch {
+      // One listener's fault must not keep the entry from the others.
+    }
+  }
+  return entry;
+}
+
+/** After the response screen of a success is up: its "Receipt" button opens this entry. */
+export function offerReceipt(entry: HistoryEntry): void {
+  offered = entry;
+  showReceiptOffer();
+}
+
+/** The entry the response screen's "Receipt" button opens, if it offers one. */
+export function offeredReceipt(): HistoryEntry | undefined {
+  return offered;
+}
