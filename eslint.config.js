@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
  * tells from its folder what it may touch; an import against this table fails the lint with the
  * rule it breaks.
  */
-const FEATURES = ['enrolment', 'banking', 'payments', 'selfcare', 'favourites'];
+const FEATURES = ['enrolment', 'banking', 'payments', 'selfcare', 'favourites', 'history'];
 const BELOW_FEATURES = ['platform', 'wire', 'base', 'page', 'store', 'transport', 'shell', 'forms'];
 const LAYERS = {
   platform: [],

@@ -28,5 +28,8 @@ import './selfcare/settings';
 // Favourites: the Transactions tab's list, adding from the response screen.
 import './favourites';
 
+// History: the member's own requests on the Transactions tab, and their receipts.
+import './history';
+
 // The labels of the chosen language, over everything the features built at start-up.
 import './selfcare/labels';

@@ -191,3 +191,10 @@ export const SCREEN_LABELS = {
   accountPrompt: { english: 'Select  A/C No.', nepali: 'खाता नम्बर छान्नुहोस्' },
   beneficiaryPrompt: { english: 'Select Beneficiary Name', nepali: "लाभान्वित नाम चयन'" },
 } as const satisfies Record<string, LabelWording>;
+
+/** The labels of the member's history and of the receipt offer on the response screen. */
+export const HISTORY_LABELS: readonly LabelRow[] = [
+  { id: 'trans_history', sets: 'text', english: 'History', nepali: 'इतिहास' },
+  { id: 'Titile_History', sets: 'text', english: 'Your history', nepali: 'तपाईंको इतिहास' },
+  { id: 'response_receipt_label', sets: 'text', english: 'Receipt', nepali: 'रसिद' },
+];

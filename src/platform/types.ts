@@ -141,6 +141,31 @@ export interface Browser {
   openExternal(url: string): void;
 }
 
+/** How a share ended: handed to an app, put on the clipboard, saved as a file, or given up. */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled';
+
+/** Hands what the member wants to keep or send to the phone's own sharing. */
+export interface Share {
+  /**
+   * Shares a text through the platform's share sheet; where there is none the text goes to the
+   * clipboard ("copied"). "cancelled" when the member closed the sheet; rejects with the
+   * platform's error text when neither could take it.
+   */
+  text(
+    title: string,
+    text: string,
+  ): Promise<Extract<ShareOutcome, 'shared' | 'copied' | 'cancelled'>>;
+  /**
+   * Hands on a file (its content as base64): a phone shares it, a browser downloads it
+   * ("saved"). Rejects with the platform's error text.
+   */
+  file(
+    name: string,
+    mimeType: string,
+    base64: string,
+  ): Promise<Extract<ShareOutcome, 'shared' | 'saved' | 'cancelled'>>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -190,5 +215,6 @@ export interface Platform {
   lifecycle: Lifecycle;
   keyboard: Keyboard;
   browser: Browser;
+  share: Share;
   http: Http;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CHANNEL_LABELS, LABEL_TABLE } from '../page/labels';
+import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE } from '../page/labels';
 import { usePlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Pref } from '../store/preferences';
@@ -40,7 +40,7 @@ describe('the label table', () => {
       english: 'Cancel',
       nepali: 'रद्द',
     });
-    for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS]) {
+    for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS]) {
       expect(row.english.length).toBeGreaterThan(0);
       expect(row.nepali.length).toBeGreaterThan(0);
       expect((row.id === undefined) !== (row.className === undefined)).toBe(true);
@@ -116,6 +116,7 @@ describe('chnage_language on the page', () => {
     ['menu2_Postpaid', 'Postpaid', 'पोष्टपेड'],
     ['menu3_DishTV', 'DishTV Recharge', 'डिस टि.भी रिचार्ज'],
     ['fblist', 'Favorites list', 'मनपर्ने सूची'],
+    ['trans_history', 'History', 'इतिहास'],
     ['menu1_changepin', 'Change Pin', 'पिन परिवर्तन'],
     ['menu2_benificary', 'Beneficiary', 'प्राप्त कर्ता'],
     ['menu3_add_acounts', 'Account List', 'खाता विवरण'],

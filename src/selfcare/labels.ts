@@ -4,6 +4,7 @@
  */
 import {
   CHANNEL_LABELS,
+  HISTORY_LABELS,
   LABEL_TABLE,
   labelText,
   type LabelRow,
@@ -39,11 +40,14 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
   }
 }
 
-/** Sets every label of the table, then of the channel choice, in order: a later row wins. */
+/**
+ * Sets every label of the table, then of the channel choice and of the history, in order: a
+ * later row wins.
+ */
 export function applyLabels(lang: Lang): void {
   // Screen readers speak the labels in the page's language.
   document.documentElement.lang = lang;
-  for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS]) {
+  for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS]) {
     const text = labelText(row, lang);
     for (const element of rowTargets(row)) setLabel(element, row.sets, text);
   }

@@ -34,7 +34,7 @@ describe('the assembled page', () => {
     const expected: Record<string, string[]> = {
       bankingHTMLPage: ['V1', 'V15', 'V2', 'V3', 'V5', 'V4'],
       paymentsHTMLPage: ['V7', 'V8', 'V9', 'V17', 'V18', 'V19', 'V20', 'V21', 'V22'],
-      transHTMLPage: ['V10'],
+      transHTMLPage: ['V10', 'V16'],
       selfCaresHTMLPage: ['V50', 'V11', 'V12', 'V13', 'V14'],
     };
     for (const [page, items] of Object.entries(expected)) {

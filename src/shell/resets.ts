@@ -22,6 +22,7 @@ export enum ResetOrder {
   DishTV,
   Postpaid,
   Favourites,
+  History,
   Bills,
 }
 

@@ -17,6 +17,7 @@ export const FRAME = defineIds('Frame', {
   favouritePayload: 'hidden_favorites',
   favouriteOffer: 'addfavbuttonID',
   receiptOffer: 'response_receipt_btn',
+  receipt: 'receipt_div',
   channelSettings: 'channelSettings',
 } as const);
 

@@ -30,6 +30,7 @@ export function hideHTMLPages(): void {
   hide(FRAME.footer);
   hide(LOGIN.page);
   hide(FRAME.response);
+  hide(FRAME.receipt);
   setContentHeight();
 }
 
@@ -39,6 +40,7 @@ export function showMainPage(): void {
   hide(LOGIN.page);
   hide(FRAME.busy);
   hide(FRAME.response);
+  hide(FRAME.receipt);
   show(FRAME.header);
   show(FRAME.footer);
   setContentHeight();
@@ -60,6 +62,24 @@ export function showResponse(title: string, message: string | Node): void {
   collapseMainPages();
   hide(FRAME.footer);
   hide(FRAME.busy);
+  hide(FRAME.receipt);
+  show(FRAME.response);
+}
+
+/** A receipt over the screen it was opened from: the history list or a response screen. */
+export function showReceiptScreen(): void {
+  collapseMainPages();
+  show(FRAME.header);
+  hide(FRAME.footer);
+  hide(FRAME.busy);
+  hide(FRAME.response);
+  show(FRAME.receipt);
+  setContentHeight();
+}
+
+/** From a receipt back to the response screen it was opened from. */
+export function backToResponse(): void {
+  hide(FRAME.receipt);
   show(FRAME.response);
 }
 
@@ -99,6 +119,7 @@ export function showBankingHome(): void {
   hide(LOGIN.page);
   hide(FRAME.busy);
   hide(FRAME.response);
+  hide(FRAME.receipt);
   hide(LOGIN.addAccount);
   selectTabPage(1);
   // The login block, hidden now, is left ready for its next use.
@@ -144,6 +165,7 @@ export function showLoginScreen(): void {
   hide(FRAME.footer);
   hide(FRAME.busy);
   hide(FRAME.response);
+  hide(FRAME.receipt);
   show(LOGIN.page);
   show(LOGIN.form);
   hide(LOGIN.code);
@@ -167,4 +189,5 @@ export function showAddAccountForm(): void {
   show(LOGIN.addAccount);
   hide(FRAME.busy);
   hide(FRAME.response);
+  hide(FRAME.receipt);
 }

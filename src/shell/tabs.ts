@@ -163,6 +163,7 @@ export enum TabEntryOrder {
   AccountList,
   Beneficiaries,
   Favourites,
+  History,
 }
 
 const tabEntries = new Map<TabIndex, OrderedSteps<TabEntryOrder>>();
@@ -182,6 +183,13 @@ function enterTab(tab: TabIndex): void {
   for (const entry of tabEntries.get(tab)?.steps() ?? []) entry();
   blank_page(0);
   appState.activeTabIndex = tab;
+}
+
+/** Enters a tab on one of its forms (a strip item's id), as if the member had tapped it. */
+export function openTabForm(tab: TabIndex, itemId: string): void {
+  enterTab(tab);
+  const tabSlider = slider(tab);
+  tabSlider.moveTo(tabSlider.items.findIndex((item) => item.id === itemId));
 }
 
 export function footer_redirect_banking(): void {

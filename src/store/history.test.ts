@@ -70,7 +70,17 @@ describe('the history store', () => {
 
   it(`keeps the newest ${HISTORY_LIMIT} of each member, whatever the others hold`, async () => {
     await start();
-    for (let at = 0; at < HISTORY_LIMIT + 5; at++) await add(entry(A, at));
+    // The first entries in one statement; the last ones through the store, which prunes.
+    const seeded = HISTORY_LIMIT - 1;
+    const first = entry(A, 0);
+    await sql(
+      'WITH RECURSIVE n(at) AS (SELECT 0 UNION ALL SELECT at + 1 FROM n WHERE at < ?) ' +
+        'INSERT INTO history (member, made_at, service, title, from_account, target, amount, ' +
+        "channel, outcome, message) SELECT ?, ? + at, 'TP', 'Pre-Paid', '', '', '', " +
+        "'internet', 'done', '' FROM n",
+      [seeded - 1, A, first.madeAt],
+    );
+    for (let at = seeded; at < HISTORY_LIMIT + 5; at++) await add(entry(A, at));
     await add(entry(B, 0));
     const kept = await read(A);
     expect(kept).toHaveLength(HISTORY_LIMIT);

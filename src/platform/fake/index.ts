@@ -17,9 +17,10 @@ import { fakeNetwork, type FakeNetwork } from './network';
 import { fakeNotices, type FakeNotices } from './notices';
 import { fakePreferences, type FakePreferences } from './preferences';
 import { fakePush, type FakePush } from './push';
+import { fakeShare, type FakeShare, type SharedFile } from './share';
 import { fakeSms, type FakeSms, type SentSms } from './sms';
 
-export type { AlertRecord, ConfirmRecord, HttpHandler, SentSms };
+export type { AlertRecord, ConfirmRecord, HttpHandler, SentSms, SharedFile };
 
 export interface FakePlatformOptions {
   /** Default "Android". */
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   keyboard: FakeKeyboard;
   browser: FakeBrowser;
+  share: FakeShare;
   http: FakeHttp;
   /** The database files by name. */
   files: Map<string, Uint8Array>;
@@ -94,6 +96,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     lifecycle,
     keyboard: fakeKeyboard(),
     browser: fakeBrowser(),
+    share: fakeShare(),
     http: fakeHttp(network.connectionType, options.http),
     files,
     toasts: notices.toasts,

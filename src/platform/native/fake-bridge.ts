@@ -51,6 +51,8 @@ export const PLUGIN_METHODS: Record<string, string[]> = {
   PushNotifications: ['checkPermissions', 'requestPermissions', 'register'],
   CapacitorHttp: ['request'],
   HorvelSms: ['send', 'phoneNumber', 'checkPermissions', 'requestPermissions'],
+  Share: ['share', 'canShare'],
+  Filesystem: ['writeFile'],
 };
 
 const LISTENER_METHODS = ['addListener', 'removeListener', 'removeAllListeners'];

@@ -15,6 +15,7 @@ import { loadNativeNetwork } from './network';
 import { nativeNotices } from './notices';
 import { loadNativePreferences } from './preferences';
 import { nativePush } from './push';
+import { nativeShare } from './share';
 import { nativeSms } from './sms';
 
 export interface NativePlatformOptions {
@@ -42,6 +43,7 @@ export async function nativePlatform(options: NativePlatformOptions = {}): Promi
     lifecycle: nativeLifecycle({ backButton: nativePlatformName() === 'Android' }),
     keyboard: nativeKeyboard(),
     browser: nativeBrowser(),
+    share: nativeShare(),
     http: nativeHttp(),
   };
 }

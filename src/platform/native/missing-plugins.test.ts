@@ -27,6 +27,10 @@ describe('native platform without its plugins', () => {
     await expect(platform.sms.send('32121', 'BAL 1 1357')).rejects.toThrow(NOT_IMPLEMENTED);
     await expect(platform.device.phoneNumber()).rejects.toThrow(NOT_IMPLEMENTED);
     await expect(platform.appInfo.versionNumber()).rejects.toThrow(NOT_IMPLEMENTED);
+    await expect(platform.share.text('Receipt', 'x')).rejects.toThrow(NOT_IMPLEMENTED);
+    await expect(platform.share.file('r.png', 'image/png', 'AA==')).rejects.toThrow(
+      NOT_IMPLEMENTED,
+    );
     await expect(
       platform.http.request({ method: 'GET', url: 'http://x/trevik?', timeoutMs: 1000 }),
     ).rejects.toMatchObject({ kind: 'other' });

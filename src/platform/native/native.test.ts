@@ -16,6 +16,7 @@ const { nativeSms } = await import('./sms');
 const { nativeDevice } = await import('./device');
 const { nativePush } = await import('./push');
 const { nativeHttp } = await import('./http');
+const { nativeShare } = await import('./share');
 
 const sqlite = fakeSqlitePlugin(bridge, await loadSqlJs());
 
@@ -224,6 +225,40 @@ describe('native dialogs and toasts', () => {
     });
     bridge.handle('Toast', 'show', () => Promise.reject(new Error('Toast queue is full')));
     await expect(nativeNotices().toast('x')).rejects.toThrow('Toast queue is full');
+  });
+});
+
+describe('native sharing', () => {
+  it('shares a text through the sheet and tells a closed sheet from a failure', async () => {
+    bridge.handle('Share', 'share', () => ({ activityType: 'com.example.chat' }));
+    await expect(nativeShare().text('Receipt', 'NPR 1,250.00')).resolves.toBe('shared');
+    expect(bridge.callsOf('Share', 'share').at(-1)).toEqual({
+      title: 'Receipt',
+      text: 'NPR 1,250.00',
+      dialogTitle: 'Receipt',
+    });
+    bridge.handle('Share', 'share', () => Promise.reject(new Error('Share canceled')));
+    await expect(nativeShare().text('Receipt', 'x')).resolves.toBe('cancelled');
+    bridge.handle('Share', 'share', () => Promise.reject(new Error('No app can share this')));
+    await expect(nativeShare().text('Receipt', 'x')).rejects.toThrow('No app can share this');
+  });
+
+  it('writes a file to the cache folder and shares it by its address', async () => {
+    bridge.handle('Filesystem', 'writeFile', () => ({ uri: 'file:///cache/receipt-7.png' }));
+    bridge.handle('Share', 'share', () => ({}));
+    await expect(nativeShare().file('receipt-7.png', 'image/png', 'iVBORw0KGgo=')).resolves.toBe(
+      'shared',
+    );
+    expect(bridge.callsOf('Filesystem', 'writeFile').at(-1)).toMatchObject({
+      path: 'receipt-7.png',
+      data: 'iVBORw0KGgo=',
+      directory: 'CACHE',
+    });
+    expect(bridge.callsOf('Share', 'share').at(-1)).toMatchObject({
+      files: ['file:///cache/receipt-7.png'],
+    });
+    bridge.handle('Filesystem', 'writeFile', () => Promise.reject(new Error('Disk full')));
+    await expect(nativeShare().file('r.png', 'image/png', 'AA==')).rejects.toThrow('Disk full');
   });
 });
 

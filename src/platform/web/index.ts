@@ -17,6 +17,7 @@ import { webNetwork } from './network';
 import { webNotices } from './notices';
 import { localPreferences } from './preferences';
 import { webPush } from './push';
+import { webShare } from './share';
 import { webSms } from './sms';
 import { afterFirstPaint } from './first-paint';
 
@@ -59,6 +60,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     }),
     keyboard: webKeyboard(),
     browser: webBrowser(),
+    share: webShare(),
     http: webHttp({ offline: dev.offline }),
   };
 }
