@@ -27,6 +27,13 @@ export interface RequestFacts {
   amount: string;
 }
 
+/**
+ * A bill payment without an answer (a time-out, a lost connection), which shows no notice of its
+ * own: the member's history words it so.
+ */
+export const BILL_UNKNOWN =
+  'No answer came from the bank. The payment may have been processed: check your statement.';
+
 /** A request that has gone out and waits for its outcome. */
 export interface RecordedRequest {
   facts: RequestFacts;

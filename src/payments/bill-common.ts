@@ -49,10 +49,6 @@ import './bills.css';
 export { isDeviceOnline } from '../forms/failures';
 export { isBillPaid };
 
-/** A bill payment's time-out or lost answer, as the member's history words it. */
-export const BILL_UNKNOWN =
-  'No answer came from the bank. The payment may have been processed: check your statement.';
-
 /** The member and the phone's language value, which every bill request carries. */
 export interface BillContext {
   fromMember: string;
