@@ -21,7 +21,7 @@ import {
 } from '../test/member-phone';
 import { until } from '../test/wait';
 import { BILL_UNKNOWN } from '../forms/history';
-import { COPIED } from './history';
+import { text as catalogueText } from '../page/texts';
 
 /** PINs that no other value of these requests holds, so a stored copy would show. */
 const PIN = '8642';
@@ -355,7 +355,7 @@ describe('the History slide and the receipt', () => {
     expect(phone.fake.share.texts.at(-1)?.text).toMatch(
       /^Horvel SACCOS - Receipt\nService: Pre-Paid\nAmount: NPR 100\.00\n/,
     );
-    expect(phone.fake.toasts.at(-1)).toBe(COPIED);
+    expect(phone.fake.toasts.at(-1)).toBe(catalogueText('receipt.copied', 'en'));
 
     press('receipt_close_btn');
     expect(isShown('receipt_div')).toBe(false);

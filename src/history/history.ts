@@ -12,17 +12,18 @@ import { offeredReceipt } from '../forms/history';
 import { showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { backToResponse, showMainPage, showReceiptScreen } from '../shell/screens';
-import { registerPageBinding } from '../shell/start';
+import { registerPageBinding } from '../shell/hooks';
 import { TabEntryOrder, openTabForm, registerTabEntry } from '../shell/tabs';
 import { historyOf, type HistoryEntry, type StoredHistoryEntry } from '../store/history';
 import { Pref, getPref, isNepali } from '../store/preferences';
 import { receiptPicture } from './receipt-picture';
+import { text, type TextKey } from '../page/texts';
 import {
-  WORDING,
   bikramSambatDate,
   dayKey,
   formatAmount,
   gregorianDate,
+  outcomeWords,
   receiptLines,
   receiptText,
   timeOfDay,
@@ -51,14 +52,13 @@ const STATEMENT_ITEM = 'V2';
 const STATEMENT_ACCOUNT = 'statement_account_num';
 const STATEMENT_PIN = 'text_statement_Pin';
 
-export const COPIED = 'Receipt copied. Paste it where you want to send it.';
-export const SHARE_FAILED = 'The receipt could not be shared.';
-export const PICTURE_SAVED = 'Receipt picture saved.';
-export const PICTURE_FAILED = 'The receipt picture could not be made.';
-const HISTORY_FAILED = 'Please restart application and try again.';
-
 function language(): ReceiptLanguage {
-  return isNepali() ? 'nepali' : 'english';
+  return isNepali() ? 'ne' : 'en';
+}
+
+/** A notice in the member's language. */
+function notice(key: TextKey): void {
+  showMessage(text(key, language()));
 }
 
 /** The entries of the member whose number the phone now holds. */
@@ -68,8 +68,7 @@ function member(): string {
 
 // ---- The list ----
 
-function entryButton(entry: StoredHistoryEntry, words: (typeof WORDING)[ReceiptLanguage]) {
-  const lang = language();
+function entryButton(entry: StoredHistoryEntry, lang: ReceiptLanguage) {
   const amount = formatAmount(entry.amount);
   const button = el(
     'button',
@@ -94,7 +93,7 @@ function entryButton(entry: StoredHistoryEntry, words: (typeof WORDING)[ReceiptL
     el(
       'span',
       { class: `history-outcome outcome-${entry.outcome}` },
-      words.outcomes[entry.outcome],
+      outcomeWords(entry.outcome, lang),
     ),
   );
   on(button, 'click', () => openReceipt(entry, 'list', button));
@@ -106,9 +105,8 @@ export function showHistory(entries: readonly StoredHistoryEntry[]): void {
   const list = byId(IDS.list);
   clearNode(list);
   const lang = language();
-  const words = WORDING[lang];
   if (entries.length === 0) {
-    list.append(el('p', { class: 'history-empty' }, words.empty));
+    list.append(el('p', { class: 'history-empty' }, text('history.empty', lang)));
     return;
   }
   let day = '';
@@ -123,7 +121,7 @@ export function showHistory(entries: readonly StoredHistoryEntry[]): void {
       group = el('ul', { class: 'history-group', 'aria-label': heading });
       list.append(el('h3', { class: 'history-day' }, heading), group);
     }
-    group.append(el('li', {}, entryButton(entry, words)));
+    group.append(el('li', {}, entryButton(entry, lang)));
   }
 }
 
@@ -137,7 +135,7 @@ export function list_history(): Promise<void> {
         resolve();
       },
       () => {
-        showMessage(HISTORY_FAILED);
+        notice('history.failed');
         resolve();
       },
     ),
@@ -150,12 +148,15 @@ export function list_history(): Promise<void> {
 let open: { entry: HistoryEntry; from: 'list' | 'response'; opener: HTMLElement | null } | null =
   null;
 
-function labelButtons(words: (typeof WORDING)[ReceiptLanguage]): void {
-  byId(IDS.title).textContent = words.receipt;
-  byId(IDS.share).textContent = words.share;
-  byId(IDS.picture).textContent = words.picture;
-  byId(IDS.check).textContent = words.check;
-  byId(IDS.close).textContent = words.close;
+function labelButtons(lang: ReceiptLanguage): void {
+  const labels: [string, TextKey][] = [
+    [IDS.title, 'receipt.title'],
+    [IDS.share, 'receipt.share'],
+    [IDS.picture, 'receipt.picture'],
+    [IDS.check, 'receipt.check'],
+    [IDS.close, 'receipt.close'],
+  ];
+  for (const [id, key] of labels) byId(id).textContent = text(key, lang);
 }
 
 export function openReceipt(
@@ -164,14 +165,13 @@ export function openReceipt(
   opener: HTMLElement | null = null,
 ): void {
   const lang = language();
-  const words = WORDING[lang];
   const rows = byId(IDS.rows);
   clearNode(rows);
   for (const [label, value] of receiptLines(entry, lang)) {
     rows.append(el('dt', {}, label), el('dd', {}, value));
   }
   byId(IDS.receipt).dataset.outcome = entry.outcome;
-  labelButtons(words);
+  labelButtons(lang);
   // Only a request whose end is not known is checked in the statement, and only one with an account.
   if (entry.outcome === 'unknown' && entry.fromAccount !== '') show(IDS.check);
   else hide(IDS.check);
@@ -195,12 +195,12 @@ export async function receipt_share(): Promise<void> {
   const lang = language();
   try {
     const outcome = await platform().share.text(
-      WORDING[lang].receipt,
+      text('receipt.title', lang),
       receiptText(open.entry, lang),
     );
-    if (outcome === 'copied') showMessage(COPIED);
+    if (outcome === 'copied') notice('receipt.copied');
   } catch {
-    showMessage(SHARE_FAILED);
+    notice('receipt.shareFailed');
   }
 }
 
@@ -221,14 +221,14 @@ export async function receipt_picture(): Promise<void> {
   try {
     base64 = await receiptPicture(entry, language());
   } catch {
-    showMessage(PICTURE_FAILED);
+    notice('receipt.pictureFailed');
     return;
   }
   try {
     const outcome = await platform().share.file(pictureName(entry), 'image/png', base64);
-    if (outcome === 'saved') showMessage(PICTURE_SAVED);
+    if (outcome === 'saved') notice('receipt.pictureSaved');
   } catch {
-    showMessage(PICTURE_FAILED);
+    notice('receipt.pictureFailed');
   }
 }
 

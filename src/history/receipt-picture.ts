@@ -5,7 +5,8 @@
  */
 import logoUrl from '../page/icons/logo.svg?url';
 import type { HistoryEntry } from '../store/history';
-import { COOPERATIVE_NAME, WORDING, receiptLines, type ReceiptLanguage } from './receipt-text';
+import { text } from '../page/texts';
+import { COOPERATIVE_NAME, receiptLines, type ReceiptLanguage } from './receipt-text';
 
 const WIDTH = 360;
 /** Drawn at twice the size, so the picture stays sharp on a phone's screen. */
@@ -24,7 +25,7 @@ const LINE_GAP = 12;
 
 /** Waits for the faces the picture uses; a face that can't be had leaves the system's own. */
 async function fontsReady(language: ReceiptLanguage): Promise<void> {
-  const sample = language === 'nepali' ? 'रसिद' : 'Receipt';
+  const sample = text('receipt.title', language);
   try {
     await Promise.all([
       document.fonts.load(`400 ${VALUE_SIZE}px ${FONT}`, sample),
@@ -115,7 +116,7 @@ export async function receiptPicture(
   context.font = `700 18px ${FONT}`;
   context.fillText(COOPERATIVE_NAME, headText, 18);
   context.font = `400 ${VALUE_SIZE}px ${FONT}`;
-  context.fillText(WORDING[language].receipt, headText, 46);
+  context.fillText(text('receipt.title', language), headText, 46);
 
   let y = HEAD_HEIGHT + PADDING;
   for (const row of rows) {

@@ -41,9 +41,9 @@ describe('the two calendars', () => {
     // The eve of a New Year is the last day of Chaitra.
     [at(2024, 4, 12, 23, 59), '30 Chaitra 2080', '३० चैत्र २०८०', '12 Apr 2024'],
   ])('%s is %s', (moment, english, nepali, gregorian) => {
-    expect(bikramSambatDate(moment, 'english')).toBe(english);
-    expect(bikramSambatDate(moment, 'nepali')).toBe(nepali);
-    expect(gregorianDate(moment, 'english')).toBe(gregorian);
+    expect(bikramSambatDate(moment, 'en')).toBe(english);
+    expect(bikramSambatDate(moment, 'ne')).toBe(nepali);
+    expect(gregorianDate(moment, 'en')).toBe(gregorian);
   });
 
   test('agree with a second, independent converter on every day from 2000 to mid-2027', () => {
@@ -68,16 +68,16 @@ describe('the two calendars', () => {
   });
 
   test('a Nepali receipt writes the Gregorian date and the time in Devanagari too', () => {
-    expect(gregorianDate(at(2026, 12, 25), 'nepali')).toBe('२५ डिसेम्बर २०२६');
-    expect(timeOfDay(at(2026, 12, 25, 9, 7), 'nepali')).toBe('०९:०७');
-    expect(timeOfDay(at(2026, 12, 25, 9, 7), 'english')).toBe('09:07');
+    expect(gregorianDate(at(2026, 12, 25), 'ne')).toBe('२५ डिसेम्बर २०२६');
+    expect(timeOfDay(at(2026, 12, 25, 9, 7), 'ne')).toBe('०९:०७');
+    expect(timeOfDay(at(2026, 12, 25, 9, 7), 'en')).toBe('09:07');
   });
 
   test('a date past the tables has no Bikram Sambat line rather than a wrong one', () => {
-    expect(bikramSambatDate(at(2040, 1, 1), 'english')).toBe('');
-    expect(
-      receiptLines({ ...PAID, madeAt: at(2040, 1, 1) }, 'english').map(([l]) => l),
-    ).not.toContain('Date (BS)');
+    expect(bikramSambatDate(at(2040, 1, 1), 'en')).toBe('');
+    expect(receiptLines({ ...PAID, madeAt: at(2040, 1, 1) }, 'en').map(([l]) => l)).not.toContain(
+      'Date (BS)',
+    );
   });
 });
 
@@ -101,7 +101,7 @@ describe('the amount and the account', () => {
 
 describe('the receipt', () => {
   test('its lines in English, the account masked, nothing of the member left out', () => {
-    expect(receiptLines(PAID, 'english')).toEqual([
+    expect(receiptLines(PAID, 'en')).toEqual([
       ['Service', 'NEA'],
       ['Amount', 'NPR 1,250.00'],
       ['From', '••••0001'],
@@ -116,13 +116,13 @@ describe('the receipt', () => {
   });
 
   test('its shared text in Nepali: labels and dates in Nepali, the gateway message as it came', () => {
-    expect(receiptText({ ...PAID, outcome: 'unknown', channel: 'sms' }, 'nepali')).toBe(
+    expect(receiptText({ ...PAID, outcome: 'unknown', channel: 'sms' }, 'ne')).toBe(
       [
         'Horvel SACCOS - रसिद',
         'सेवा: NEA',
         'रकम: NPR 1,250.00',
         'खाताबाट: ••••0001',
-        'प्राप्तकर्ता: Sc. No. 012.01.001A, 1001',
+        'प्राप्त कर्ता: Sc. No. 012.01.001A, 1001',
         'मिति (ई.सं.): १३ अप्रिल २०२४',
         'मिति (वि.सं.): १ बैशाख २०८१',
         'समय: १६:०५',
@@ -136,7 +136,7 @@ describe('the receipt', () => {
   test('a change of PIN has neither amount nor account nor target', () => {
     const lines = receiptLines(
       { ...PAID, service: 'PC', title: 'Change Pin', fromAccount: '', target: '', amount: '' },
-      'english',
+      'en',
     );
     expect(lines.map(([label]) => label)).toEqual([
       'Service',

@@ -5,91 +5,17 @@
  * member's shopkeeper and landlord use.
  */
 import NepaliDate from 'nepali-date-converter';
+import { text, type Lang } from '../page/texts';
 import type { HistoryEntry, HistoryOutcome } from '../store/history';
 
-export type ReceiptLanguage = 'english' | 'nepali';
+export type ReceiptLanguage = Lang;
 
 export const COOPERATIVE_NAME = 'Horvel SACCOS';
 
-interface Wording {
-  receipt: string;
-  service: string;
-  amount: string;
-  from: string;
-  to: string;
-  dateAd: string;
-  dateBs: string;
-  time: string;
-  channel: string;
-  outcome: string;
-  message: string;
-  internet: string;
-  sms: string;
-  outcomes: Record<HistoryOutcome, string>;
-  share: string;
-  picture: string;
-  check: string;
-  close: string;
-  history: string;
-  empty: string;
+/** How each outcome is told on the list and the receipt. */
+export function outcomeWords(outcome: HistoryOutcome, language: ReceiptLanguage): string {
+  return text(`receipt.outcome.${outcome}`, language);
 }
-
-export const WORDING: Record<ReceiptLanguage, Wording> = {
-  english: {
-    receipt: 'Receipt',
-    service: 'Service',
-    amount: 'Amount',
-    from: 'From',
-    to: 'To',
-    dateAd: 'Date (AD)',
-    dateBs: 'Date (BS)',
-    time: 'Time',
-    channel: 'Channel',
-    outcome: 'Status',
-    message: 'Message',
-    internet: 'Internet',
-    sms: 'SMS',
-    outcomes: {
-      done: 'Successful',
-      refused: 'Refused',
-      unknown: 'Unknown: it may have been processed',
-      sms: 'Sent by SMS',
-    },
-    share: 'Share',
-    picture: 'Save picture',
-    check: 'Check in Statement',
-    close: 'Close',
-    history: 'Your history',
-    empty: 'No requests yet.',
-  },
-  nepali: {
-    receipt: 'रसिद',
-    service: 'सेवा',
-    amount: 'रकम',
-    from: 'खाताबाट',
-    to: 'प्राप्तकर्ता',
-    dateAd: 'मिति (ई.सं.)',
-    dateBs: 'मिति (वि.सं.)',
-    time: 'समय',
-    channel: 'माध्यम',
-    outcome: 'स्थिति',
-    message: 'सन्देश',
-    internet: 'इन्टरनेट',
-    sms: 'एसएमएस',
-    outcomes: {
-      done: 'सफल',
-      refused: 'अस्वीकृत',
-      unknown: 'अज्ञात: कारोबार भएको हुन सक्छ',
-      sms: 'एसएमएसबाट पठाइयो',
-    },
-    share: 'साझा गर्नुहोस्',
-    picture: 'तस्बिर सुरक्षित गर्नुहोस्',
-    check: 'स्टेटमेन्टमा हेर्नुहोस्',
-    close: 'बन्द गर्नुहोस्',
-    history: 'तपाईंको इतिहास',
-    empty: 'अहिलेसम्म कुनै अनुरोध छैन।',
-  },
-};
 
 const DEVANAGARI_DIGITS = '०१२३४५६७८९';
 
@@ -99,8 +25,8 @@ export function devanagariDigits(text: string): string {
 }
 
 const MONTHS: Record<ReceiptLanguage, readonly string[]> = {
-  english: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  nepali: [
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  ne: [
     'जनवरी',
     'फेब्रुअरी',
     'मार्च',
@@ -116,8 +42,8 @@ const MONTHS: Record<ReceiptLanguage, readonly string[]> = {
   ],
 };
 
-function inLanguage(text: string, language: ReceiptLanguage): string {
-  return language === 'nepali' ? devanagariDigits(text) : text;
+function inLanguage(wording: string, language: ReceiptLanguage): string {
+  return language === 'ne' ? devanagariDigits(wording) : wording;
 }
 
 /** "25 Dec 2026" (the phone's local date). */
@@ -133,10 +59,7 @@ export function gregorianDate(madeAt: number, language: ReceiptLanguage): string
  */
 export function bikramSambatDate(madeAt: number, language: ReceiptLanguage): string {
   try {
-    return new NepaliDate(new Date(madeAt)).format(
-      'D MMMM YYYY',
-      language === 'nepali' ? 'np' : 'en',
-    );
+    return new NepaliDate(new Date(madeAt)).format('D MMMM YYYY', language === 'ne' ? 'np' : 'en');
   } catch {
     return '';
   }
@@ -175,27 +98,26 @@ export type ReceiptLine = readonly [label: string, value: string];
 
 /** The receipt's lines in order; a line without a value is left out. */
 export function receiptLines(entry: HistoryEntry, language: ReceiptLanguage): ReceiptLine[] {
-  const words = WORDING[language];
+  const label = (key: Parameters<typeof text>[0]): string => text(key, language);
   const lines: ReceiptLine[] = [
-    [words.service, entry.title],
-    [words.amount, formatAmount(entry.amount)],
-    [words.from, maskAccount(entry.fromAccount)],
-    [words.to, entry.target],
-    [words.dateAd, gregorianDate(entry.madeAt, language)],
-    [words.dateBs, bikramSambatDate(entry.madeAt, language)],
-    [words.time, timeOfDay(entry.madeAt, language)],
-    [words.channel, entry.channel === 'sms' ? words.sms : words.internet],
-    [words.outcome, words.outcomes[entry.outcome]],
-    [words.message, entry.message],
+    [label('receipt.service'), entry.title],
+    [label('receipt.amount'), formatAmount(entry.amount)],
+    [label('receipt.from'), maskAccount(entry.fromAccount)],
+    [label('receipt.to'), entry.target],
+    [label('receipt.dateAd'), gregorianDate(entry.madeAt, language)],
+    [label('receipt.dateBs'), bikramSambatDate(entry.madeAt, language)],
+    [label('receipt.time'), timeOfDay(entry.madeAt, language)],
+    [label('receipt.channel'), label(entry.channel === 'sms' ? 'receipt.sms' : 'receipt.internet')],
+    [label('receipt.status'), outcomeWords(entry.outcome, language)],
+    [label('receipt.message'), entry.message],
   ];
   return lines.filter(([, value]) => value !== '');
 }
 
 /** The receipt as one text, for sharing: the cooperative and its heading, then its lines. */
 export function receiptText(entry: HistoryEntry, language: ReceiptLanguage): string {
-  const words = WORDING[language];
   return [
-    `${COOPERATIVE_NAME} - ${words.receipt}`,
+    `${COOPERATIVE_NAME} - ${text('receipt.title', language)}`,
     ...receiptLines(entry, language).map(([label, value]) => `${label}: ${value}`),
   ].join('\n');
 }

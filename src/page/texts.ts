@@ -468,6 +468,48 @@ export const TEXTS = {
   'favourites.repeatType.TPSC': { en: 'SmartCell TopUp', ne: 'SmartCell टप-अप' },
   'favourites.repeatType.TP': { en: 'NTC Pre-Paid Top Up', ne: 'NTC प्रीपेड टप-अप' },
 
+  // The member's history and the receipt.
+  'history.section': { en: 'History', ne: 'इतिहास' },
+  'history.empty': { en: 'No requests yet.', ne: 'अहिलेसम्म कुनै अनुरोध छैन।' },
+  'history.failed': {
+    en: 'Please restart application and try again.',
+    ne: 'कृपया एप फेरि सुरु गरेर प्रयास गर्नुहोस्।',
+  },
+  'receipt.title': { en: 'Receipt', ne: 'रसिद' },
+  'receipt.service': { en: 'Service', ne: 'सेवा' },
+  'receipt.amount': { en: 'Amount', ne: 'रकम' },
+  'receipt.from': { en: 'From', ne: 'खाताबाट' },
+  'receipt.to': { en: 'To', ne: 'प्राप्त कर्ता' },
+  'receipt.dateAd': { en: 'Date (AD)', ne: 'मिति (ई.सं.)' },
+  'receipt.dateBs': { en: 'Date (BS)', ne: 'मिति (वि.सं.)' },
+  'receipt.time': { en: 'Time', ne: 'समय' },
+  'receipt.channel': { en: 'Channel', ne: 'माध्यम' },
+  'receipt.status': { en: 'Status', ne: 'स्थिति' },
+  'receipt.message': { en: 'Message', ne: 'सन्देश' },
+  'receipt.internet': { en: 'Internet', ne: 'इन्टरनेट' },
+  'receipt.sms': { en: 'SMS', ne: 'एसएमएस' },
+  'receipt.outcome.done': { en: 'Successful', ne: 'सफल' },
+  'receipt.outcome.refused': { en: 'Refused', ne: 'अस्वीकृत' },
+  'receipt.outcome.unknown': {
+    en: 'Unknown: it may have been processed',
+    ne: 'अज्ञात: कारोबार भएको हुन सक्छ',
+  },
+  'receipt.outcome.sms': { en: 'Sent by SMS', ne: 'एसएमएसबाट पठाइयो' },
+  'receipt.share': { en: 'Share', ne: 'साझा गर्नुहोस्' },
+  'receipt.picture': { en: 'Save picture', ne: 'तस्बिर सुरक्षित गर्नुहोस्' },
+  'receipt.check': { en: 'Check in Statement', ne: 'स्टेटमेन्टमा हेर्नुहोस्' },
+  'receipt.close': { en: 'Close', ne: 'बन्द गर्नुहोस्' },
+  'receipt.copied': {
+    en: 'Receipt copied. Paste it where you want to send it.',
+    ne: 'रसिद कपी भयो। पठाउन चाहेको ठाउँमा टाँस्नुहोस्।',
+  },
+  'receipt.shareFailed': { en: 'The receipt could not be shared.', ne: 'रसिद साझा गर्न सकिएन।' },
+  'receipt.pictureSaved': { en: 'Receipt picture saved.', ne: 'रसिदको तस्बिर सुरक्षित भयो।' },
+  'receipt.pictureFailed': {
+    en: 'The receipt picture could not be made.',
+    ne: 'रसिदको तस्बिर बनाउन सकिएन।',
+  },
+
   // Self-care.
   'account.title': { en: 'Add account', ne: 'खाता थप्नुहोस्' },
   'account.formTitle': { en: 'Add Account', ne: 'खाता थप्नुहोस्' },
