@@ -244,7 +244,8 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   await expect(page.locator('#receipt_div')).toBeHidden();
   await expect(entries(page).nth(1)).toBeFocused();
 
-  // The same in Nepali.
+  // The same in Nepali, once the notice has gone.
+  await letToastsLapse(page);
   await openTab(page, 4);
   await page.locator('#V13').click();
   await page.locator('#nep_lang_choice').click();
@@ -256,6 +257,12 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   await expect(page.locator('#receipt_rows')).toContainText('मिति (वि.सं.)');
   await expect(page.locator('#receipt_share_btn')).toHaveText('साझा गर्नुहोस्');
   await shot(page, 'receipt-ne-360');
+  const nepaliDownload = page.waitForEvent('download');
+  await page.locator('#receipt_picture_btn').click();
+  const nepaliPicture = await nepaliDownload;
+  const folder = process.env.HISTORY_SHOTS_DIR;
+  if (folder) await nepaliPicture.saveAs(join(folder, 'receipt-picture-ne.png'));
+  expect(readFileSync((await nepaliPicture.path())!).readUInt32BE(16)).toBe(720);
   await page.locator('#receipt_close_btn').click();
 
   const stored = await storedDatabase(page);
