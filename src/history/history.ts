@@ -15,7 +15,7 @@ import { backToResponse, showMainPage, showReceiptScreen } from '../shell/screen
 import { registerPageBinding } from '../shell/hooks';
 import { TabEntryOrder, openTabForm, registerTabEntry } from '../shell/tabs';
 import { historyOf, type HistoryEntry, type StoredHistoryEntry } from '../store/history';
-import { Pref, getPref, isNepali } from '../store/preferences';
+import { Pref, getPref, language } from '../store/preferences';
 import { receiptPicture } from './receipt-picture';
 import { text, type TextKey } from '../page/texts';
 import {
@@ -51,10 +51,6 @@ const IDS = HISTORY_IDS;
 const STATEMENT_ITEM = 'V2';
 const STATEMENT_ACCOUNT = 'statement_account_num';
 const STATEMENT_PIN = 'text_statement_Pin';
-
-function language(): ReceiptLanguage {
-  return isNepali() ? 'ne' : 'en';
-}
 
 /** A notice in the member's language. */
 function notice(key: TextKey): void {

@@ -56,16 +56,16 @@ describe('web saving of a file', () => {
     const urls: Blob[] = [];
     const createObjectURL = vi.fn((blob: Blob) => (urls.push(blob), 'blob:receipt'));
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() }));
-    let clicked: HTMLAnchorElement | undefined;
+    const clicks: HTMLAnchorElement[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
-      clicked = this;
+      clicks.push(this);
     });
     await expect(share.file('receipt.png', 'image/png', btoa('\x89PNG'))).resolves.toBe('saved');
-    expect(clicked?.download).toBe('receipt.png');
-    expect(clicked?.href).toBe('blob:receipt');
-    expect(clicked?.isConnected).toBe(false);
+    expect(clicks.map((link) => [link.download, link.href, link.isConnected])).toEqual([
+      ['receipt.png', 'blob:receipt', false],
+    ]);
     expect(urls[0]?.type).toBe('image/png');
     expect(new Uint8Array(await urls[0]!.arrayBuffer())).toEqual(
       new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
