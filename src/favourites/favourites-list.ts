@@ -23,7 +23,7 @@ import {
   type FailureTexts,
 } from '../forms/failures';
 import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
-import { offerReceipt, settleRecord, startRecord } from '../forms/history';
+import { mayHaveGone, offerReceipt, settleRecord, startRecord } from '../forms/history';
 import { memberRequest, requestContext } from '../forms/request';
 import { SENDING_MESSAGE } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
@@ -266,7 +266,7 @@ export async function favorits_sumit_action(): Promise<void> {
   } catch (error) {
     const text = failureText(error, REPEAT_FAILURES);
     // Sent, and no answer that tells: it may have been carried out.
-    if (recorded) settleRecord(recorded, 'unknown', text);
+    if (recorded && mayHaveGone(error)) settleRecord(recorded, 'unknown', text);
     failed(text);
     return;
   }

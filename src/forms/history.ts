@@ -15,6 +15,7 @@ import {
   type HistoryOutcome,
 } from '../store/history';
 import { Pref, getPref } from '../store/preferences';
+import { RequestFailure } from '../transport/post';
 
 /** What a request was about, as its receipt shows it. */
 export interface RequestFacts {
@@ -28,11 +29,12 @@ export interface RequestFacts {
 }
 
 /**
- * A bill payment without an answer (a time-out, a lost connection), which shows no notice of its
- * own: the member's history words it so.
+ * Whether a failed post may still have been carried out: every failure but the one where the
+ * phone had no connection and sent nothing.
  */
-export const BILL_UNKNOWN =
-  'No answer came from the bank. The payment may have been processed: check your statement.';
+export function mayHaveGone(failure: unknown): boolean {
+  return !(failure instanceof RequestFailure && failure.kind === 'offline');
+}
 
 /** A request that has gone out and waits for its outcome. */
 export interface RecordedRequest {

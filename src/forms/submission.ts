@@ -24,7 +24,7 @@ import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
 import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
-import { offerReceipt, settleRecord, startRecord, type RequestFacts } from './history';
+import { mayHaveGone, offerReceipt, settleRecord, startRecord, type RequestFacts } from './history';
 import { requestContext, type RequestContext } from './request';
 
 export const SENDING_MESSAGE = 'Sending data. Please wait..';
@@ -148,7 +148,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       } catch (error) {
         const text = failureText(error, service.failures);
         // Sent, and no answer that tells: it may have been carried out.
-        if (recorded) settleRecord(recorded, 'unknown', text);
+        if (recorded && mayHaveGone(error)) settleRecord(recorded, 'unknown', text);
         await fail(text);
         return;
       }

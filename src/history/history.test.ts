@@ -20,7 +20,6 @@ import {
   useFakeTimersPerTest,
 } from '../test/member-phone';
 import { until } from '../test/wait';
-import { BILL_UNKNOWN } from '../forms/history';
 import { text as catalogueText } from '../page/texts';
 
 /** PINs that no other value of these requests holds, so a stored copy would show. */
@@ -309,8 +308,22 @@ describe('each outcome', () => {
     expect([row?.service, row?.outcome, row?.message]).toEqual([
       'NETTVBP',
       'unknown',
-      BILL_UNKNOWN,
+      'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
     ]);
+  });
+});
+
+describe('a request that never left', () => {
+  test('a bill whose connection went during the wait is not kept', async () => {
+    phone.answerWith(paymentAnswer('paid'));
+    fill({ NETTV_account_number: SAVINGS, NETTV_username: 'nettv_ram', NETTV_amount: '700' });
+    press('NETTV_next_btn');
+    fill({ text_NETTV_PIN: PIN });
+    press('NETTV_Payment');
+    phone.fake.setConnection('none');
+    await billOutcome();
+    expect(phone.fake.http.requests).toHaveLength(0);
+    expect(await rows()).toEqual([]);
   });
 });
 

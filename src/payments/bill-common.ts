@@ -33,7 +33,13 @@ import { billEnvelope, type Attribute } from '../wire/envelope';
 import { splitLanguage } from '../forms/request';
 import { isBillPaid, makeAJAXCall } from '../forms/bill-road';
 import { ENQUIRY_FAILURES, NO_CONNECTION, failureText, type FailureTexts } from '../forms/failures';
-import { offerReceipt, settleRecord, startRecord, type RequestFacts } from '../forms/history';
+import {
+  mayHaveGone,
+  offerReceipt,
+  settleRecord,
+  startRecord,
+  type RequestFacts,
+} from '../forms/history';
 import { RequestFailure } from '../transport/post';
 import {
   listField,
@@ -119,7 +125,7 @@ export function postBill(
     },
     (failure) => {
       // A post that never left (the connection went during the wait) is nothing to keep.
-      if (recorded && failure.kind !== 'offline') {
+      if (recorded && mayHaveGone(failure)) {
         settleRecord(recorded, 'unknown', failureText(failure, PAYMENT_FAILURES));
       }
       settle(() => outcome.failed(failure));
