@@ -21,6 +21,7 @@ import {
   closeAlert,
   expectBankingHome,
   login,
+  openForm,
   openTab,
   verify,
 } from './steps';
@@ -256,6 +257,35 @@ for (const language of ['English', 'Nepali'] as const) {
       await acceptSmsChannel(page);
       await expect(page.locator('#AddAccount')).toBeVisible();
       await checkScreen(page, language, 'add account');
+    });
+
+    test('the history with an entry and its receipt', async ({ page }) => {
+      await chooseLanguage(page, language);
+      await page.setViewportSize(SIZES[0]);
+      // The phone's own number sends its SMS.
+      await openApp(page, `offline=1&phone=${MEMBER}`);
+      await acceptSmsChannel(page);
+      await addOwnAccount(page);
+      await expectBankingHome(page);
+      await expect(toast(page)).toHaveText('');
+      // A top-up by SMS leaves an entry.
+      await openForm(page, 2, 'V7');
+      await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
+      await page.locator('#prepaid_target_number_text').fill('9841234567');
+      await page.locator('#pre_paid_next_btn').click();
+      await page.locator('#text_prepaid_Pin').fill(PIN);
+      await page.locator('#prepaid_confirm_btn').click();
+      await expect(toast(page)).toHaveText('Request sent. Please wait for response SMS.');
+      await page.waitForTimeout(2600);
+      await expect(toast(page)).toHaveText('');
+
+      await openForm(page, 3, 'V16');
+      await expect(page.locator('#history_list .history_entry')).toHaveCount(1);
+      await checkScreen(page, language, 'history');
+      await page.locator('#history_list .history_entry').click();
+      await expect(page.locator('#receipt_div')).toBeVisible();
+      await expect(page.locator('#receipt_title')).toBeFocused();
+      await checkScreen(page, language, 'receipt');
     });
   });
 }
