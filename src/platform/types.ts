@@ -123,8 +123,11 @@ export interface Sms {
 }
 
 export interface Lifecycle {
-  /** Calls back once when the platform is ready (at once when it already is). */
-  onReady(listener: () => void): void;
+  /**
+   * Calls back once when the platform is ready (at once when it already is). A listener may
+   * return the promise of its work: the page counts as started once it settles.
+   */
+  onReady(listener: () => unknown): void;
   /** Calls back each time the app goes to the background. */
   onPause(listener: () => void): void;
   /** Binds the hardware back button; only Android has one. */

@@ -16,6 +16,7 @@ import { installFooterRule, mountDeferredMarkup } from './layout';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
 import { layoutLoginScreen, showMainPage } from './screens';
+import { runInPieces } from './pieces';
 import { resetAppState } from './state';
 import { bindFooterLinks, setupSliders } from './tabs';
 import { FRAME } from './screen-ids';
@@ -26,22 +27,55 @@ function bindPageControls(): void {
 }
 
 export const app = {
-  /** Lays out the login screen at once and waits for the platform. */
-  initialize(): void {
-    mountDeferredMarkup();
-    resetAppState();
-    resetToastLock();
-    installFooterRule();
-    setupSliders();
-    bindPageControls();
-    for (const bind of featurePageBindings()) bind();
-    layoutLoginScreen();
-    platform().lifecycle.onReady(() => app.onDeviceReady());
+  /**
+   * Lays out the login screen at once and waits for the platform. The page's bindings follow
+   * in pieces of their own; the ready handler waits for them.
+   */
+  initialize(): Promise<void> {
+    let bound = false;
+    const binding = runInPieces([
+      () => {
+        mountDeferredMarkup();
+        resetAppState();
+        resetToastLock();
+        installFooterRule();
+        layoutLoginScreen();
+      },
+      () => {
+        setupSliders();
+        bindPageControls();
+      },
+      () => {
+        for (const bind of featurePageBindings()) bind();
+        bound = true;
+      },
+    ]);
+    platform().lifecycle.onReady(() =>
+      bound ? app.onDeviceReady() : binding.then(() => app.onDeviceReady()),
+    );
+    return binding;
   },
 
-  onDeviceReady(): void {
-    removePref(Pref.deviceToken);
-    app.receivedEvent();
+  /** The ready handler, its long steps in pieces; resolves when the last has run. */
+  onDeviceReady(): Promise<void> {
+    return runInPieces([
+      () => {
+        removePref(Pref.deviceToken);
+        app.receivedEvent();
+      },
+      ...featureReadySteps(),
+      () => app.afterReadySteps(),
+    ]);
+  },
+
+  /** The steps after the features' own: the Android steps and the pause. */
+  afterReadySteps(): void {
+    // Transactions run in order, so this one ends once the table exists: the app is ready.
+    db().transaction(
+      () => undefined,
+      undefined,
+      () => performance.mark('horvel:ready'),
+    );
     const phone = platform();
     if (phone.device.platform() === 'Android') {
       void getMyPhoneNumber();
@@ -54,7 +88,7 @@ export const app = {
     phone.lifecycle.onPause(Showhomepage);
   },
 
-  /** The steps of every platform. */
+  /** The steps of every platform before the features' own. */
   receivedEvent(): void {
     openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
     markLanguageChoice();
@@ -62,12 +96,5 @@ export const app = {
     chooseFirstScreen();
     registerPush();
     void getAppVersionNumber();
-    for (const step of featureReadySteps()) step();
-    // Transactions run in order, so this one ends once the table exists: the app is ready.
-    db().transaction(
-      () => undefined,
-      undefined,
-      () => performance.mark('horvel:ready'),
-    );
   },
 };

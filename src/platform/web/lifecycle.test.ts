@@ -22,6 +22,18 @@ describe('web lifecycle', () => {
     expect(document.documentElement.hasAttribute(READY_ATTRIBUTE)).toBe(true);
   });
 
+  it('marks the page once the promise that a ready listener returns has settled', async () => {
+    const lifecycle = webLifecycle({ backButton: false });
+    let finish!: () => void;
+    lifecycle.onReady(() => new Promise<void>((resolve) => (finish = resolve)));
+    window.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(document.documentElement.hasAttribute(READY_ATTRIBUTE)).toBe(false);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.documentElement.hasAttribute(READY_ATTRIBUTE)).toBe(true);
+  });
+
   it("turns the browser's back into the back button on Android, re-armed after each press", () => {
     const push = vi.spyOn(history, 'pushState');
     let open = true;

@@ -26,17 +26,24 @@ const isGuard = (state: unknown): boolean =>
  */
 export function webLifecycle(options: WebLifecycleOptions): Lifecycle {
   let ready = false;
-  const readyListeners: (() => void)[] = [];
+  const readyListeners: (() => unknown)[] = [];
   const pauseListeners: (() => void)[] = [];
   const backListeners: (() => void)[] = [];
 
+  const markStarted = (): void => document.documentElement.setAttribute(READY_ATTRIBUTE, '');
   const becomeReady = (): void => {
     if (ready) return;
     ready = true;
+    const work: PromiseLike<unknown>[] = [];
     try {
-      for (const listener of readyListeners.splice(0)) listener();
+      for (const listener of readyListeners.splice(0)) {
+        const done = listener();
+        if (done instanceof Promise) work.push(done);
+      }
     } finally {
-      document.documentElement.setAttribute(READY_ATTRIBUTE, '');
+      // A start in pieces is done when its last piece has run.
+      if (work.length === 0) markStarted();
+      else void Promise.allSettled(work).then(markStarted);
     }
   };
   if (document.readyState === 'complete') {
