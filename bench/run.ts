@@ -1,6 +1,7 @@
 /**
  * Prints the performance figures of the app and the sandbox. Figures, not verdicts: the machines
- * are shared and noisy, so every browser figure is a median of several runs.
+ * are shared and noisy, so every figure is a median with its middle half, measured in turns
+ * with a baseline from the same run.
  *
  *   npm run bench
  */
@@ -10,13 +11,24 @@ import { request as httpRequest, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve, extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { appFolder } from '../build/app-folder';
 import { precompressFile } from '../build/precompress';
 import { createCipher } from '../src/wire/cipher';
+import { interleaved, median, printFigure, showSpread } from './figures';
+import {
+  CPU_SLOWDOWN,
+  pageLoad,
+  reopenPaint,
+  screenChanges,
+  tabSwitches,
+  throttledPage,
+  writeStaticLoginCopy,
+  type LoadFigures,
+} from './screens';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8199);
@@ -25,18 +37,11 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = appFolder(ROOT, `${ORIGIN}/trevik?`);
 const RUNS = 11;
 /**
- * The first paint lands on a display frame (16.7 ms apart) and the machine is shared: its
- * figure takes more pairs than the others to hold still.
+ * The first paint lands on a display frame (16.7 ms apart) and the machine is shared: the page
+ * loads take more rounds than the others to hold still.
  */
-const PAINT_RUNS = 21;
+const LOAD_RUNS = 15;
 const LIGHTHOUSE_RUNS = 3;
-const CPU_SLOWDOWN = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,100 +112,7 @@ async function spawnSandbox(dataDir: string): Promise<() => Promise<void>> {
   };
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const page = await throttledPage(browser);
-  await page.goto(url, { waitUntil: 'load' });
-  const fcp = await page.evaluate<number>(`new Promise((done) => {
-    const seen = performance.getEntriesByName('first-contentful-paint')[0];
-    if (seen) return done(seen.startTime);
-    new PerformanceObserver((list) => done(list.getEntries()[0].startTime)).observe({
-      type: 'paint',
-      buffered: true,
-    });
-  })`);
-  await page.context().close();
-  return fcp;
-}
-
-async function readyTime(browser: Browser): Promise<number> {
-  const page = await throttledPage(browser);
-  await page.goto(`${ORIGIN}/`);
-  // Plain text: the page must not see the helpers that the script runner adds to functions.
-  const ready = await page.evaluate<number>(`new Promise((done) => {
-    const given = performance.now() + 10000;
-    const poll = () => {
-      const mark = performance.getEntriesByName('horvel:ready')[0];
-      if (mark) done(mark.startTime);
-      else if (performance.now() > given) done(NaN);
-      else setTimeout(poll, 5);
-    };
-    poll();
-  })`);
-  await page.context().close();
-  return ready;
-}
-
-/** The fifteen account choosers of the service forms; the bench counts those on the page. */
-const CHOOSER_IDS = [
-  'balance_account_num',
-  'statement_account_num',
-  'atme_account_num',
-  'fund_transfer_account_num',
-  'loan_account_num',
-  'cbr_account_num',
-  'pre_paid_account_number',
-  'disTV_account_number',
-  'post_paid_account_number',
-  'worldlink_account_number',
-  'NEABill_account_number',
-  'WaterBill_account_number',
-  'VianetTV_account_number',
-  'NETTV_account_number',
-  'Subisu_account_number',
-];
-let choosersOnPage = 0;
-
-/** A tab switch with twenty own accounts in the chooser cache: every chooser rebuilt. */
-async function tabSwitchTimes(browser: Browser): Promise<number[]> {
-  const page = await throttledPage(browser);
-  await page.goto(`${ORIGIN}/`);
-  await page.evaluate(() => {
-    const accounts = Array.from({ length: 20 }, (_, i) => ({
-      account_number: `00101000000${String(i + 10)}`,
-      account_type: i % 5 === 4 ? 'L' : 'S',
-    }));
-    localStorage.setItem('accountList', JSON.stringify(accounts));
-  });
-  await page.reload();
-  await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
-  choosersOnPage = await page.evaluate<number>(
-    `${JSON.stringify(CHOOSER_IDS)}.filter((id) => document.getElementById(id)).length`,
-  );
-  const times = await page.evaluate<number[]>(`(() => {
-    const links = [...document.querySelectorAll('#footer_div [data-tab="1"], #footer_div [data-tab="2"]')];
-    const out = [];
-    for (let i = 0; i < 40; i++) {
-      const link = links[i % links.length];
-      const start = performance.now();
-      link.click();
-      void document.body.offsetHeight; // the style and layout work the switch causes, too
-      out.push(performance.now() - start);
-    }
-    return out;
-  })()`);
-  await page.context().close();
-  return times.slice(4);
-}
-
-async function transportCost(browser: Browser): Promise<number[]> {
+async function transportCost(browser: Browser): Promise<{ app: number[]; floor: number[] }> {
   const outDir = mkdtempSync(join(tmpdir(), 'horvel-bench-page-'));
   const { buildSettings } = await import('../vite.config');
   await build({
@@ -215,7 +127,7 @@ async function transportCost(browser: Browser): Promise<number[]> {
       rollupOptions: { input: join(ROOT, 'bench/transport.html') },
     },
   });
-  const page = await throttledPage(browser);
+  const { page, close } = await throttledPage(browser);
   // Served from the sandbox's origin so that WebCrypto has its secure context.
   await page.route(`${ORIGIN}/bench/**`, async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/bench\//, '');
@@ -229,9 +141,13 @@ async function transportCost(browser: Browser): Promise<number[]> {
   await page.goto(`${ORIGIN}/bench/transport.html`);
   await page.locator('html[data-bench-ready]').waitFor({ state: 'attached' });
   const times = await page.evaluate(() =>
-    (window as unknown as { benchTransport: (n: number) => Promise<number[]> }).benchTransport(200),
+    (
+      window as unknown as {
+        benchTransport: (n: number) => Promise<{ app: number[]; floor: number[] }>;
+      }
+    ).benchTransport(200),
   );
-  await page.context().close();
+  await close();
   return times;
 }
 
@@ -239,31 +155,36 @@ async function transportCost(browser: Browser): Promise<number[]> {
  * The response screen's message box laid out with one unbroken word, at sizes up to the largest
  * answer the app accepts: the time should grow in step with the length, not with its square.
  */
-async function longWordLayout(browser: Browser): Promise<[number, number][]> {
-  const page = await throttledPage(browser);
+async function longWordLayout(
+  browser: Browser,
+): Promise<{ length: number; word: number[]; words: number[] }[]> {
+  const { page, close } = await throttledPage(browser);
   await page.goto(`${ORIGIN}/`);
   await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
-  const out: [number, number][] = [];
+  const out: { length: number; word: number[]; words: number[] }[] = [];
+  // The baseline: as many characters in ordinary words, which break at their spaces.
+  const layout = (length: number, spaced: boolean) =>
+    page.evaluate<number>(`(() => {
+      document.getElementById('responce_div').hidden = false;
+      const box = document.getElementById('span_responce_html');
+      box.textContent = '';
+      void box.offsetHeight;
+      const text = Array.from({ length: ${length} }, (_, i) => ${spaced} && i % 8 === 7 ? ' ' : 'abcdefghijklmnopqrstuvwxyz'[(i * 7) % 26]).join('');
+      const start = performance.now();
+      box.textContent = text;
+      void box.offsetHeight;
+      return performance.now() - start;
+    })()`);
   for (const length of [8000, 16000, 32000, 64000]) {
-    const times: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      times.push(
-        await page.evaluate<number>(`(() => {
-          document.getElementById('responce_div').hidden = false;
-          const box = document.getElementById('span_responce_html');
-          box.textContent = '';
-          void box.offsetHeight;
-          const word = Array.from({ length: ${length} }, (_, i) => 'abcdefghijklmnopqrstuvwxyz'[(i * 7) % 26]).join('');
-          const start = performance.now();
-          box.textContent = word;
-          void box.offsetHeight;
-          return performance.now() - start;
-        })()`),
-      );
+    const word: number[] = [];
+    const words: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      word.push(await layout(length, false));
+      words.push(await layout(length, true));
     }
-    out.push([length, median(times)]);
+    out.push({ length, word, words });
   }
-  await page.context().close();
+  await close();
   return out;
 }
 
@@ -304,12 +225,12 @@ interface LighthouseFigures {
 }
 
 /**
- * Lighthouse's mobile preset (a mid-range phone: CPU slowed 4x, slow 4G simulated) on Debian's
- * chromium; the median of each score over a few runs.
+ * One run of Lighthouse's mobile preset (a mid-range phone: CPU slowed 4x, slow 4G simulated) on
+ * Debian's chromium.
  */
 async function lighthouseFigures(url: string): Promise<LighthouseFigures> {
   const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+  {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
       chromeFlags: [
@@ -342,14 +263,7 @@ async function lighthouseFigures(url: string): Promise<LighthouseFigures> {
       chrome.kill();
     }
   }
-  const mid = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
-  return {
-    performance: mid((f) => f.performance),
-    accessibility: mid((f) => f.accessibility),
-    bestPractices: mid((f) => f.bestPractices),
-    lcpMs: mid((f) => f.lcpMs),
-    fcpMs: mid((f) => f.fcpMs),
-  };
+  return runs[0]!;
 }
 
 interface WireBytes {
@@ -446,16 +360,14 @@ function post(body: string): Promise<{ ok: boolean; ms: number; text: string }> 
   });
 }
 
-/** The bodies over loopback from 16 clients at once, in turn, for a few seconds. */
-async function sandboxLoad(bodies: string[]): Promise<Load> {
-  for (let i = 0; i < 200; i++) await post(bodies[i % bodies.length]!); // warm-up
+/** The bodies over loopback from `clients` clients at once, in turn, for `durationMs`. */
+async function sandboxLoad(bodies: string[], clients: number, durationMs: number): Promise<Load> {
   const latencies: number[] = [];
   let errors = 0;
-  const durationMs = 5000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: 16 }, async (_, client) => {
-      for (let i = client; performance.now() - started < durationMs; i += 16) {
+    Array.from({ length: clients }, async (_, client) => {
+      for (let i = client; performance.now() - started < durationMs; i += clients) {
         const r = await post(bodies[i % bodies.length]!);
         latencies.push(r.ms);
         if (!r.ok) errors++;
@@ -472,26 +384,68 @@ async function sandboxLoad(bodies: string[]): Promise<Load> {
   };
 }
 
-const printLoad = (label: string, load: Load, aim: string) =>
-  console.log(
-    `${label.padEnd(26)}${load.rps.toFixed(0)} requests/s, p50 ${fmt(load.p50)}, p99 ${fmt(load.p99)}, ${load.errors} errors of ${load.total}${aim}`,
-  );
+/**
+ * The load at each number of clients, in rounds that take every number in turn, so that the
+ * machine's mood falls on all of them alike; the throughput of each round, and the latencies.
+ */
+async function loadRounds(
+  bodies: string[],
+  clientCounts: number[],
+  rounds = 3,
+  durationMs = 2000,
+): Promise<Map<number, Load[]>> {
+  for (let i = 0; i < 200; i++) await post(bodies[i % bodies.length]!); // warm-up
+  const out = new Map<number, Load[]>(clientCounts.map((n) => [n, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < clientCounts.length; i++) {
+      const clients = clientCounts[(round + i) % clientCounts.length]!;
+      out.get(clients)!.push(await sandboxLoad(bodies, clients, durationMs));
+    }
+  }
+  return out;
+}
 
+function printLoadRounds(label: string, rounds: Map<number, Load[]>, aim: string): void {
+  const single = rounds.get(1);
+  for (const [clients, loads] of rounds) {
+    const rps = loads.map((l) => l.rps);
+    const p50 = loads.map((l) => l.p50);
+    const p99 = Math.max(...loads.map((l) => l.p99));
+    const errors = loads.reduce((n, l) => n + l.errors, 0);
+    const total = loads.reduce((n, l) => n + l.total, 0);
+    let line = `${`${label}, ${clients} client${clients > 1 ? 's' : ''}`.padEnd(36)}${showSpread(rps, 'req/s').padEnd(22)} p50 ${showSpread(p50)}, worst p99 ${fmt(p99)}, ${errors} errors of ${total}`;
+    if (single && clients !== 1)
+      line += ` | 1 client ${showSpread(
+        single.map((l) => l.rps),
+        'req/s',
+      )}`;
+    console.log(`${line} | aim ${aim}`);
+  }
+}
+
+/** Balance enquiries of two members over three of their accounts, in turn. */
 async function balanceBodies(): Promise<string[]> {
   const cipher = await benchCipher();
-  return [
-    await cipher.encrypt(
-      envelope({
-        FN: 'BAL',
-        fromMember: '9841000002',
-        PIN: '2468',
-        fromAccountNum: '0010100000003',
-        bankCode: 'HV001',
-        simNumber: '',
-        lang: 'EN',
-      }),
+  const asks = [
+    ['9841000001', '1357', '0010100000001'],
+    ['9841000002', '2468', '0010100000003'],
+    ['9841000001', '1357', '0010100000002'],
+  ] as const;
+  return Promise.all(
+    asks.map(([fromMember, PIN, fromAccountNum]) =>
+      cipher.encrypt(
+        envelope({
+          FN: 'BAL',
+          fromMember,
+          PIN,
+          fromAccountNum,
+          bankCode: 'HV001',
+          simNumber: '',
+          lang: 'EN',
+        }),
+      ),
     ),
-  ];
+  );
 }
 
 /** Transfers both ways between the demo members' savings accounts, so balances hold up. */
@@ -645,65 +599,158 @@ async function main(): Promise<void> {
   });
   try {
     console.log(
-      `Horvel SACCOS figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x, medians of ${RUNS} runs)\n`,
+      `Horvel SACCOS figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x): each figure's median (middle half), its baseline from the same run, and its aim\n`,
     );
 
-    const login: number[] = [];
-    const blank: number[] = [];
+    const staticLogin = `${ORIGIN}${writeStaticLoginCopy(DIST)}`;
+    const blankPage = `${ORIGIN}/bench-blank.html`;
+    const appPage = `${ORIGIN}/`;
     // Not counted: the browser's first loads pay for its own start-up.
-    await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`);
-    await firstContentfulPaint(browser, `${ORIGIN}/`);
-    for (let i = 0; i < PAINT_RUNS; i++) {
-      // Each page first in turn, so neither always follows the other's teardown.
-      const order = i % 2 ? (['login', 'blank'] as const) : (['blank', 'login'] as const);
-      for (const which of order) {
-        if (which === 'blank')
-          blank.push(await firstContentfulPaint(browser, `${ORIGIN}/bench-blank.html`));
-        else login.push(await firstContentfulPaint(browser, `${ORIGIN}/`));
-      }
-    }
-    const loginMs = median(login);
-    const blankMs = median(blank);
-    const spread = (values: number[]) =>
-      `${percentile(values, 25).toFixed(0)}–${percentile(values, 75).toFixed(0)}`;
+    for (const url of [blankPage, staticLogin, appPage]) await pageLoad(browser, url);
+    const loads: Record<'app' | 'static' | 'blank', LoadFigures[]> = {
+      app: [],
+      static: [],
+      blank: [],
+    };
+    const reopened: number[] = [];
+    await interleaved(LOAD_RUNS, {
+      app: async () => (loads.app.push(await pageLoad(browser, appPage)), 0),
+      static: async () => (loads.static.push(await pageLoad(browser, staticLogin)), 0),
+      blank: async () => (loads.blank.push(await pageLoad(browser, blankPage)), 0),
+      reopen: async () => (reopened.push(await reopenPaint(browser, appPage)), 0),
+    });
+    const pick = (which: keyof typeof loads, key: keyof LoadFigures) =>
+      loads[which].map((f) => f[key]);
     console.log(
-      `Login screen painted      ${fmt(loginMs)}  (blank page ${fmt(blankMs)}, ratio ${(loginMs / blankMs).toFixed(2)}x; aim 1.5x; medians of ${PAINT_RUNS} pairs, middle half ${spread(login)} and ${spread(blank)} ms)`,
+      `Page loads: ${LOAD_RUNS} rounds, in turns: the app, a static copy of the login screen (its markup and styles, no script), a blank page, the app reopened in its tab`,
     );
+    printFigure({
+      label: 'Login screen painted',
+      values: pick('app', 'fcp'),
+      baseline: { name: 'static login copy', values: pick('static', 'fcp') },
+      aim: '1.0x the static copy',
+    });
+    printFigure({
+      label: '',
+      values: pick('app', 'fcp'),
+      baseline: { name: 'blank page', values: pick('blank', 'fcp') },
+      aim: '(for scale)',
+    });
+    printFigure({
+      label: 'Login usable (handlers bound)',
+      values: pick('app', 'usable'),
+      baseline: { name: "static login copy's load", values: pick('static', 'usable') },
+      aim: 'within 1.5x',
+    });
+    printFigure({
+      label: 'Database ready (ready steps done)',
+      values: pick('app', 'ready'),
+      baseline: { name: "blank page's load", values: pick('blank', 'usable') },
+      aim: 'within 500 ms of navigation',
+      ratio: false,
+    });
+    printFigure({
+      label: 'Longest task, first paint to ready',
+      values: pick('app', 'longest'),
+      baseline: { name: 'static login copy', values: pick('static', 'longest') },
+      aim: 'none over 50 ms',
+      ratio: false,
+    });
+    printFigure({
+      label: 'Reopened in its tab, painted',
+      values: reopened,
+      baseline: { name: 'cold paint', values: pick('app', 'fcp') },
+      aim: 'within 1.2x of a cold paint',
+    });
 
-    const ready: number[] = [];
-    for (let i = 0; i < RUNS; i++) ready.push(await readyTime(browser));
-    console.log(
-      `Ready steps done          ${fmt(median(ready))}  (database open, table created, labels applied; aim 500 ms)`,
-    );
+    console.log(`\nScreen changes (each to the frame that shows it), ${RUNS} rounds`);
+    const tabs = await tabSwitches(browser, ORIGIN);
+    printFigure({
+      label: 'Tab switch, tap to paint',
+      values: tabs.switches,
+      baseline: { name: 'an idle frame', values: tabs.idle },
+      aim: 'within 33 ms',
+      ratio: false,
+    });
+    const screens = await screenChanges(browser, ORIGIN, RUNS, {
+      mobile: '9841000001',
+      pin: '1357',
+      account: '0010100000001',
+    });
+    printFigure({
+      label: "Returning login, app's own time",
+      values: screens.loginOwn,
+      baseline: { name: 'an idle frame', values: screens.idleOwn },
+      aim: 'within 100 ms (main thread from the tap to the Banking home painted)',
+      ratio: false,
+    });
+    printFigure({
+      label: 'Returning login, tap to paint',
+      values: screens.loginWall,
+      aim: '(for scale: the request and the fixed waits included)',
+    });
+    printFigure({
+      label: 'DONE to the Banking home',
+      values: screens.done,
+      baseline: { name: 'an idle frame', values: screens.idleWall },
+      aim: 'within 50 ms',
+      ratio: false,
+    });
+    printFigure({
+      label: 'Favourites list after its answer',
+      values: screens.favourites,
+      baseline: { name: 'an idle frame', values: screens.idleWall },
+      aim: 'within 40 ms',
+      ratio: false,
+    });
 
-    const tabs = await tabSwitchTimes(browser);
-    console.log(
-      `Tab switch                ${fmt(median(tabs))}  (p90 ${fmt(percentile(tabs, 90))}; ${choosersOnPage} of the 15 choosers on the page, 20 cached accounts; aim 8 ms)`,
-    );
-
+    console.log('');
     const transport = await transportCost(browser);
-    console.log(
-      `One request, app's cost   ${fmt(median(transport))}  (p90 ${fmt(percentile(transport, 90))}; envelope, encryption, record; aim 5 ms)`,
-    );
+    printFigure({
+      label: "One request, app's cost",
+      values: transport.app,
+      baseline: { name: 'bare AES of the same sizes', values: transport.floor },
+      aim: 'within 5 ms (envelope, encryption, record)',
+    });
 
     const words = await longWordLayout(browser);
-    console.log(
-      `Long word in the message  ${words.map(([n, ms]) => `${n / 1000}k ${fmt(ms)}`).join(', ')} (aim: in step with the length; answers over 64 KB are refused)`,
-    );
+    for (const { length, word, words: spaced } of words) {
+      printFigure({
+        label: `Long word in the message, ${length / 1000}k`,
+        values: word,
+        baseline: { name: 'as many characters in words', values: spaced },
+        aim: 'in step with the length (answers over 64 KB are refused)',
+      });
+    }
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const score = (value: number) => value.toFixed(2);
-    const app = await lighthouseFigures(`${ORIGIN}/`);
-    const blankLh = await lighthouseFigures(`${ORIGIN}/bench-blank.html`);
+    const lighthouse = { app: [] as LighthouseFigures[], blank: [] as LighthouseFigures[] };
+    await interleaved(LIGHTHOUSE_RUNS, {
+      app: async () => (lighthouse.app.push(await lighthouseFigures(appPage)), 0),
+      blank: async () => (lighthouse.blank.push(await lighthouseFigures(blankPage)), 0),
+    });
+    const lh = (which: 'app' | 'blank', key: keyof LighthouseFigures) =>
+      median(lighthouse[which].map((f) => f[key]));
     console.log(
-      `Lighthouse, mobile        performance ${score(app.performance)}, accessibility ${score(app.accessibility)}, best practices ${score(app.bestPractices)}  (aim 0.95, 1.00, 1.00; medians of ${LIGHTHOUSE_RUNS})`,
+      `\nLighthouse, mobile (${LIGHTHOUSE_RUNS} runs each, in turns with the blank page; medians)`,
     );
     console.log(
-      `                          blank page: performance ${score(blankLh.performance)}, accessibility ${score(blankLh.accessibility)}, best practices ${score(blankLh.bestPractices)}`,
+      `${'  app'.padEnd(36)}performance ${score(lh('app', 'performance'))}, accessibility ${score(lh('app', 'accessibility'))}, best practices ${score(lh('app', 'bestPractices'))} | blank page ${score(lh('blank', 'performance'))}, ${score(lh('blank', 'accessibility'))}, ${score(lh('blank', 'bestPractices'))} | aim 0.95, 1.00, 1.00`,
     );
-    console.log(
-      `                          largest paint ${fmt(app.lcpMs)}, first paint ${fmt(app.fcpMs)} (blank page ${fmt(blankLh.lcpMs)}, ${fmt(blankLh.fcpMs)}; slow 4G and CPU 4x simulated)`,
-    );
+    printFigure({
+      label: '  largest paint (simulated)',
+      values: lighthouse.app.map((f) => f.lcpMs),
+      baseline: { name: 'blank page', values: lighthouse.blank.map((f) => f.lcpMs) },
+      aim: '(slow 4G and CPU 4x simulated)',
+    });
+    printFigure({
+      label: '  first paint (simulated)',
+      values: lighthouse.app.map((f) => f.fcpMs),
+      baseline: { name: 'blank page', values: lighthouse.blank.map((f) => f.fcpMs) },
+      aim: '(slow 4G and CPU 4x simulated)',
+    });
+    console.log('');
     for (const [name, accept] of [
       ['brotli', 'br'],
       ['gzip', 'gzip'],
@@ -721,10 +768,13 @@ async function main(): Promise<void> {
     );
     for (const f of sizes.files) console.log(`                            ${f}`);
 
-    printLoad(
-      'Sandbox BAL, 16 clients',
-      await sandboxLoad(await balanceBodies()),
-      ' (aim: no error, p99 under 20 ms)',
+    console.log(
+      '\nSandbox BAL over two members and three accounts; 3 rounds of 2 s at each count, in turns',
+    );
+    printLoadRounds(
+      'Sandbox BAL',
+      await loadRounds(await balanceBodies(), [1, 16, 64]),
+      'no error, p99 under 20 ms at 16 clients',
     );
 
     const timing = await unknownVersusRegistered();
@@ -739,14 +789,14 @@ async function main(): Promise<void> {
 
     const transfers = await transferBodies();
     // Each run adds to the ledger as it goes; the label says where it starts.
-    printLoad('Sandbox FT, empty bank', await sandboxLoad(transfers), '');
+    printLoadRounds('Sandbox FT, empty bank', await loadRounds(transfers, [1, 16]), 'no error');
     await stop();
     const entries = 20_000;
     stop = await spawnSandbox(await bankWithLedger(entries));
-    printLoad(
+    printLoadRounds(
       `Sandbox FT, ${entries / 1000}k entries`,
-      await sandboxLoad(transfers),
-      ' (aim: as with an empty bank)',
+      await loadRounds(transfers, [1, 16]),
+      'as with an empty bank',
     );
   } finally {
     await browser.close();

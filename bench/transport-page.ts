@@ -39,15 +39,43 @@ async function oneRequest(): Promise<void> {
   if (record.ResponseStatus !== 'success') throw new Error('unexpected answer');
 }
 
-async function measure(runs: number): Promise<number[]> {
+/**
+ * The floor to hold the request against: the browser's own AES-CBC over a request and an answer
+ * of the same sizes, with a key made once.
+ */
+const floorKey = crypto.subtle.importKey('raw', new Uint8Array(32), 'AES-CBC', false, [
+  'encrypt',
+  'decrypt',
+]);
+const requestBytes = new TextEncoder().encode(
+  '<?xml version=\'1.0\' encoding=\'UTF-8\' ?><Request FN="BAL" fromMember="9841000001" PIN="1357" fromAccountNum="0010100000001" bankCode="HV001" simNumber="" lang="EN"></Request>',
+);
+
+async function cipherFloor(): Promise<void> {
+  const key = await floorKey;
+  const iv = new Uint8Array(16);
+  await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, requestBytes);
+  const answer = await crypto.subtle.encrypt(
+    { name: 'AES-CBC', iv },
+    key,
+    new TextEncoder().encode(ANSWER),
+  );
+  await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, answer);
+}
+
+async function measure(runs: number): Promise<{ app: number[]; floor: number[] }> {
   for (let i = 0; i < 20; i++) await oneRequest(); // warm-up, the key derivation included
-  const times: number[] = [];
+  const app: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    let start = performance.now();
     await oneRequest();
-    times.push(performance.now() - start);
+    app.push(performance.now() - start);
+    start = performance.now();
+    await cipherFloor();
+    floor.push(performance.now() - start);
   }
-  return times;
+  return { app, floor };
 }
 
 (window as unknown as { benchTransport: typeof measure }).benchTransport = measure;

@@ -48,6 +48,8 @@ export const app = {
       () => {
         for (const bind of featurePageBindings()) bind();
         bound = true;
+        // The login answers a tap from here on.
+        performance.mark('horvel:login-usable');
       },
     ]);
     platform().lifecycle.onReady(() =>
