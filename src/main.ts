@@ -5,8 +5,12 @@
 import { usePlatform } from './platform';
 import { webPlatform } from './platform/web';
 import { Pref, getPref } from './store/preferences';
+import { runInPieces } from './shell/pieces';
 import { app } from './shell/start';
 import './features';
 
-usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) }));
-app.initialize();
+// The platform is made in the modules' own task, the app started in the next.
+void runInPieces([
+  () => usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) })),
+  () => void app.initialize(),
+]);

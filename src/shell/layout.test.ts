@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { assembledPage } from '../../build/assemble';
 import { inertMarkupAsText } from '../../build/inert-markup';
-import { mountDeferredMarkup } from './layout';
+import { deferredMarkupPieces, mountDeferredMarkup } from './layout';
 
 function mounted(html: string): string {
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
@@ -27,4 +27,18 @@ test.each([
   ['a template', '<template data-deferred-markup><template><p>a</p></template></template>'],
 ])('inert markup holding %s is refused: it would end the data block early', (_what, html) => {
   expect(() => inertMarkupAsText(html)).toThrow('may not hold a script or another template');
+});
+
+test('the start-up mounts the page in pieces: all but the tab pages first, then each tab page', () => {
+  const built = inertMarkupAsText(assembledPage());
+  const whole = mounted(built);
+  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(built)![1]!;
+  const pieces = deferredMarkupPieces();
+  expect(pieces).toHaveLength(5);
+  pieces[0]!();
+  expect(document.getElementById('footer_div')).not.toBeNull();
+  expect(document.getElementById('responce_div')).not.toBeNull();
+  expect(document.getElementById('bankingHTMLPage')).toBeNull();
+  for (const piece of pieces.slice(1)) piece();
+  expect(document.body.innerHTML).toBe(whole);
 });

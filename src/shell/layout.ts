@@ -6,26 +6,50 @@
 import { byId } from '../base/dom';
 import { FRAME } from './screen-ids';
 
+const DEFERRED_HOLDERS =
+  'template[data-deferred-markup], script[type="text/html"][data-deferred-markup]';
+
+/**
+ * Puts one holder's inert markup in its place. The source page holds it in templates; the built
+ * page holds the same markup as text in a data block, which the parser does not build.
+ */
+function mountHolder(holder: HTMLElement): void {
+  if (holder instanceof HTMLTemplateElement) {
+    holder.replaceWith(holder.content);
+    return;
+  }
+  // The page's own markup, written into it at build time: never text from outside. A
+  // template parses it exactly as the page's parser would have parsed the template.
+  const template = document.createElement('template');
+  template.innerHTML = holder.textContent ?? '';
+  holder.replaceWith(template.content);
+}
+
 /**
  * Puts the markup that the page ships inert (the service pages, and whatever is hidden at the
- * start and shows a picture) in its place. The login screen paints before it is built;
- * everything that looks up its elements runs after. The source page holds it in templates; the
- * built page holds the same markup as text in a data block, which the parser does not build.
+ * start) in its place. The login screen paints before it is built; everything that looks up its
+ * elements runs after.
  */
 export function mountDeferredMarkup(): void {
-  for (const holder of document.querySelectorAll<HTMLElement>(
-    'template[data-deferred-markup], script[type="text/html"][data-deferred-markup]',
-  )) {
-    if (holder instanceof HTMLTemplateElement) {
-      holder.replaceWith(holder.content);
-      continue;
-    }
-    // The page's own markup, written into it at build time: never text from outside. A
-    // template parses it exactly as the page's parser would have parsed the template.
-    const template = document.createElement('template');
-    template.innerHTML = holder.textContent ?? '';
-    holder.replaceWith(template.content);
+  for (const holder of document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS)) {
+    mountHolder(holder);
   }
+}
+
+/**
+ * The same as pieces of the start-up's work: first everything outside the main pages (the
+ * header, the login's other views, the response screen, the tab bar), then each tab page on its
+ * own.
+ */
+export function deferredMarkupPieces(): (() => void)[] {
+  const holders = [...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS)];
+  const inMainPages = (holder: HTMLElement): boolean =>
+    holder.parentElement?.id === FRAME.mainPages;
+  const first = holders.filter((holder) => !inMainPages(holder));
+  return [
+    () => first.forEach(mountHolder),
+    ...holders.filter(inMainPages).map((holder) => () => mountHolder(holder)),
+  ];
 }
 
 /** Room left for the fixed header and footer. */

@@ -12,7 +12,7 @@ import { getAppVersionNumber, getMyPhoneNumber, registerPush } from './device';
 import { chooseFirstScreen } from './first-screen';
 import { featurePageBindings, featureReadySteps } from './hooks';
 import { addLanguagePrevention } from './input-filter';
-import { installFooterRule, mountDeferredMarkup } from './layout';
+import { deferredMarkupPieces, installFooterRule } from './layout';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
 import { layoutLoginScreen, showMainPage } from './screens';
@@ -33,14 +33,16 @@ export const app = {
    */
   initialize(): Promise<void> {
     let bound = false;
+    const [firstMarkup, ...tabPages] = deferredMarkupPieces();
     const binding = runInPieces([
       () => {
-        mountDeferredMarkup();
+        firstMarkup!();
         resetAppState();
         resetToastLock();
         installFooterRule();
         layoutLoginScreen();
       },
+      ...tabPages,
       () => {
         setupSliders();
         bindPageControls();
