@@ -160,14 +160,16 @@ describe('the Internet channel', () => {
     expectBalanceReset();
   });
 
-  test('the request reads the form again when it goes, a second after the button', async () => {
+  test('the request sends the form as it was at the button, though a pause empties its PIN meanwhile', async () => {
     phone.answerWith(answer('success', 'ok'));
     fillBalance('1357');
     press('input_button_balance_conf');
-    fill({ text_balance_Pin: '2468' });
+    phone.fake.firePause();
+    expect(valueOf('text_balance_Pin')).toBe('');
     await outcome();
 
-    expect(await phone.lastRequest()).toContainEqual(['PIN', '2468']);
+    expect(await phone.lastRequest()).toContainEqual(['PIN', '1357']);
+    expect(isShown('responce_div')).toBe(true);
   });
 });
 

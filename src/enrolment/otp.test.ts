@@ -150,6 +150,16 @@ describe('the code checks', () => {
 });
 
 describe('verifying the code', () => {
+  test('a pause before the code goes empties its field; the code goes as typed', async () => {
+    await onCodeForm();
+    verify(CODE);
+    phone.firePause();
+    expect(codeField().value).toBe('');
+    vi.advanceTimersByTime(VERIFY_DELAY_MS);
+    await until(() => isShown('login_responce'), 'the registration result');
+    expect(field(calledWith('OTP_AUTH')[0], 'otp')).toBe(CODE);
+  });
+
   test('600 ms after the notice it sends OTP_AUTH; accepted, the result; DONE registers', async () => {
     await onCodeForm({ platform: 'Android' });
     const closes = phone.keyboard.closes;

@@ -81,13 +81,14 @@ export function otp_submit(): void {
   if (!passesChecks(OTP_CHECKS, { code: fieldValue(IDS.code) })) return;
   showLoadingMessage(SENDING_MESSAGE);
   closeKeyboard();
-  setTimeout(() => void otp_request_submit_ajax(), VERIFY_DELAY_MS);
+  // The code goes as typed now: a pause meanwhile empties the field.
+  const code = fieldValue(IDS.code);
+  setTimeout(() => void otp_request_submit_ajax(code), VERIFY_DELAY_MS);
 }
 
-/** Sends the typed code back to the gateway. */
-export async function otp_request_submit_ajax(): Promise<void> {
+/** Sends the typed code (the form's, unless given) back to the gateway. */
+export async function otp_request_submit_ajax(code = fieldValue(IDS.code)): Promise<void> {
   const { mobile, pin } = verificationCredentials();
-  const code = fieldValue(IDS.code);
   setPauseGuard(false);
   showLoginView(LOGIN.busy);
   let record: ResponseRecord;

@@ -157,27 +157,37 @@ describe('adding a favourite', () => {
 });
 
 describe('the payload and the PIN it holds', () => {
+  test('"DONE" empties the payload and hides the offer', () => {
+    paid();
+    press('ok');
+    expect(valueOf('hidden_favorites')).toBe('');
+    expect(offered()).toBe(false);
+    expect(isShown('responce_div')).toBe(false);
+  });
+
   test.each([
     ['Internet', {}],
     ['SMS', { CHANNEL_TYPE: 'SMS' }],
   ])(
-    'a pause sign-out on the %s channel empties the payload and hides the offer',
+    'a pause on the response screen on the %s channel empties the payload and hides the offer; the screen stays',
     async (_case, preferences) => {
       phone = await startPhone({ preferences });
       paid();
-      press('ok');
       phone.fake.firePause();
       expect(valueOf('hidden_favorites')).toBe('');
       expect(offered()).toBe(false);
+      expect(isShown('responce_div')).toBe(true);
     },
   );
 
-  test('a pause while the response screen is on show changes nothing', () => {
+  test('a pause while the add is under way leaves no payload either', () => {
     paid();
+    phone.script({ ADDFAV: 'hang' });
+    press('addto_favorites');
+    expect(gets()).toHaveLength(1);
     phone.fake.firePause();
-    expect(valueOf('hidden_favorites')).toBe(PAYLOAD);
-    expect(offered()).toBe(true);
-    expect(isShown('responce_div')).toBe(true);
+    expect(valueOf('hidden_favorites')).toBe('');
+    expect(offered()).toBe(false);
   });
 
   test('nothing of a favourite reaches the key-value storage or the database file', async () => {

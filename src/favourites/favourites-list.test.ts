@@ -370,6 +370,18 @@ describe('repeating', () => {
     ]);
   });
 
+  test('a pause in the second before the repeat goes empties its PIN field; the repeat still carries the PIN', async () => {
+    phone.script({ POST: answer('success', 'NPR 500.00 has been transferred.') });
+    buttonOf(1, 'REPEAT').click();
+    fill('text_favorites_Pin', PIN);
+    press('favorites_confirm_btn');
+    phone.fake.firePause();
+    expect(valueOf('text_favorites_Pin')).toBe('');
+    vi.advanceTimersByTime(1000);
+    await until(() => !busy(), 'the outcome');
+    expect((await phone.envelopes())[0]).toContainEqual(['PIN', PIN]);
+  });
+
   test.each([
     ['TP', 'TP'],
     ['DTH', 'DTH'],

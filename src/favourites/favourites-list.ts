@@ -216,7 +216,10 @@ export function favorites_submit(): void {
     showMainPage();
     return;
   }
-  setTimeout(() => void favorits_sumit_action(), REPEAT_DELAY_MS);
+  // The row and the PIN go as they are now: a pause meanwhile empties the PIN field.
+  const row = fieldValue(IDS.row);
+  const pin = fieldValue(IDS.pin);
+  setTimeout(() => void favorits_sumit_action(row, pin), REPEAT_DELAY_MS);
 }
 
 /** The repeat's attributes: the transfer names its target and puts the amount first. */
@@ -239,8 +242,14 @@ export function repeatRequest(row: FavouriteRow, pin: string): Attribute[] {
   return memberRequest(fn, pin, requestContext(), own);
 }
 
-/** Posts the repeat on the Internet channel, whatever the channel setting, and shows its outcome. */
-export async function favorits_sumit_action(): Promise<void> {
+/**
+ * Posts the repeat on the Internet channel, whatever the channel setting, and shows its outcome.
+ * The row and the PIN are those of the confirmation unless given.
+ */
+export async function favorits_sumit_action(
+  rowText = fieldValue(IDS.row),
+  pin = fieldValue(IDS.pin),
+): Promise<void> {
   const failed = (message: string): void => {
     showMainPage();
     showMessage(message);
@@ -249,8 +258,8 @@ export async function favorits_sumit_action(): Promise<void> {
   let record: ResponseRecord;
   let recorded: ReturnType<typeof startRecord> | undefined;
   try {
-    const row = parseRow(fieldValue(IDS.row));
-    const envelope = serviceEnvelope(repeatRequest(row, fieldValue(IDS.pin)));
+    const row = parseRow(rowText);
+    const envelope = serviceEnvelope(repeatRequest(row, pin));
     const type = favouriteType(row.type);
     recorded = startRecord(
       {

@@ -79,16 +79,17 @@ export interface BankingService<V> {
   timeoutMs?: number;
 }
 
-export interface BankingRoad {
+export interface BankingRoad<V = unknown> {
   /** The button's operation: the checks, then `send`. */
   submit(): void;
   /** Everything after the checks: busy screen, pause guard, the SMS or the Internet step. */
   send(): void;
   /**
-   * The Internet step that `send` schedules; resolves once its outcome is on the screen. Its
-   * notices wait for `noticesFree` (the lapse of the sending notice's lock) when given.
+   * The Internet step that `send` schedules, with the values `send` read (the form as it is now
+   * when not given); resolves once its outcome is on the screen. Its notices wait for
+   * `noticesFree` (the lapse of the sending notice's lock) when given.
    */
-  internetStep(noticesFree?: Promise<void>): Promise<void>;
+  internetStep(noticesFree?: Promise<void>, values?: V): Promise<void>;
 }
 
 function setDisabled(ids: string | readonly string[] | undefined, disabled: boolean): void {
@@ -98,7 +99,7 @@ function setDisabled(ids: string | readonly string[] | undefined, disabled: bool
   }
 }
 
-export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
+export function bankingRoad<V>(service: BankingService<V>): BankingRoad<V> {
   /** Back to the main screen with the form reset; the pause guard is true again. */
   const finish = (): void => {
     service.reset();
@@ -125,7 +126,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     });
   };
 
-  const internetStep = async (noticesFree?: Promise<void>): Promise<void> => {
+  const internetStep = async (noticesFree?: Promise<void>, given?: V): Promise<void> => {
     /** An outcome's notice, then the main screen. */
     const fail = async (notice: string): Promise<void> => {
       await noticesFree;
@@ -133,7 +134,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
       finish();
     };
     try {
-      const values = service.read();
+      const values = given ?? service.read();
       const context = requestContext();
       if (!isConnectionAvailable()) {
         finish();
@@ -190,8 +191,9 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad {
     // A service that sends sooner than the sending notice lets go of the toasts keeps its
     // outcome's notice until then, or a quick refusal would pass unseen.
     const noticesFree = delay < SENDING_LOCK_MS ? sendingNoticeLapsed() : undefined;
-    if (delay === 0) void internetStep(noticesFree);
-    else setTimeout(() => void internetStep(noticesFree), delay);
+    // The values go as read now: a pause meanwhile empties the PIN field.
+    if (delay === 0) void internetStep(noticesFree, values);
+    else setTimeout(() => void internetStep(noticesFree, values), delay);
   };
 
   const submit = (): void => {

@@ -64,10 +64,11 @@ describe('the pause', () => {
 describe('the pause leaves no PIN or code in the page', () => {
   const masked = () => [...document.querySelectorAll<HTMLInputElement>('input[type="password"]')];
 
-  test.each<[string, Record<string, string>]>([
-    ['Internet', {}],
-    ['SMS', { SQLiteSetup: 'trevikDB', CHANNEL_TYPE: 'SMS' }],
-  ])('%s channel: every masked field of the page is emptied', async (_, preferences) => {
+  test.each<[string, Record<string, string>, boolean]>([
+    ['Internet channel', {}, false],
+    ['SMS channel', { SQLiteSetup: 'trevikDB', CHANNEL_TYPE: 'SMS' }, false],
+    ['a request under way', {}, true],
+  ])('%s: every masked field of the page is emptied', async (_, preferences, underWay) => {
     const phone = await start({ files: await filesWithAccounts([HORVEL_SAVINGS]), preferences });
     showBankingHome();
     await settle();
@@ -75,6 +76,10 @@ describe('the pause leaves no PIN or code in the page', () => {
     expect(masked().length).toBeGreaterThan(10);
     for (const field of masked()) field.value = '1357';
     setFieldValue('text_fund_transfer_amount', '500');
+    if (underWay) {
+      setPauseGuard(false);
+      showLoading();
+    }
 
     phone.firePause();
     expect(
@@ -82,11 +87,12 @@ describe('the pause leaves no PIN or code in the page', () => {
         .filter((field) => field.value !== '')
         .map((field) => field.id),
     ).toEqual([]);
-    // On the Internet channel the forms keep the rest of what was typed.
-    if (preferences.CHANNEL_TYPE !== 'SMS') {
-      expect(screen()).toEqual(LOGIN_SCREEN);
+    // The forms keep the rest of what was typed; a request under way keeps its busy screen.
+    if (underWay)
+      expect(screen()).toEqual({ ...MAIN_SCREEN, footer: false, pages: false, busy: true });
+    else if (preferences.CHANNEL_TYPE !== 'SMS') expect(screen()).toEqual(LOGIN_SCREEN);
+    if (preferences.CHANNEL_TYPE !== 'SMS')
       expect(byId<HTMLInputElement>('text_fund_transfer_amount').value).toBe('500');
-    }
   });
 });
 

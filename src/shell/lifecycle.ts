@@ -31,15 +31,17 @@ function emptyMaskedFields(): void {
 }
 
 /**
- * The app went to the background. While a request is under way nothing changes; otherwise the
- * member is signed out: to the login form on the Internet channel, to a fresh Banking home on
- * the SMS channel. A favourite offer left from a payment goes too: its payload holds that PIN.
- * The forms keep what was typed into them, but no PIN or code: a signed-out page holds none.
+ * The app went to the background. Whatever the screen, the page keeps no PIN while away: a
+ * favourite offer left from a payment goes (its payload holds that PIN), and every masked field
+ * is emptied; a request under way read its own before it started. While a request is under way
+ * (or its answer shows until "DONE") the screens stay as they are; otherwise the member is
+ * signed out: to the login form on the Internet channel, to a fresh Banking home on the SMS
+ * channel. The forms keep what was typed into them, but no PIN or code.
  */
 export function Showhomepage(): void {
-  if (!appState.onResmumeApp) return;
   withdrawFavouriteOffer();
   emptyMaskedFields();
+  if (!appState.onResmumeApp) return;
   appState.signOuts += 1;
   if (isSmsChannel()) {
     smsStart();

@@ -103,6 +103,12 @@ export function withdrawFavouriteOffer(): void {
   hide(FRAME.favouriteOffer);
 }
 
+/** "DONE" on the response screen: the favourite offer, and the PIN in its payload, go with it. */
+export function responseDone(): void {
+  withdrawFavouriteOffer();
+  showMainPage();
+}
+
 /** The favourite payload on the response screen; empty when there is none to add. */
 export function favouritePayload(): string {
   return fieldValue(FRAME.favouritePayload);

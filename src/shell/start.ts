@@ -15,14 +15,14 @@ import { addLanguagePrevention } from './input-filter';
 import { deferredMarkupPieces, installFooterRule } from './layout';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
-import { layoutLoginScreen, showMainPage } from './screens';
+import { layoutLoginScreen, responseDone } from './screens';
 import { runInPieces } from './pieces';
 import { resetAppState } from './state';
 import { bindFooterLinks, setupSliders } from './tabs';
 import { FRAME } from './screen-ids';
 
 function bindPageControls(): void {
-  byId(FRAME.responseDone).addEventListener('click', showMainPage);
+  byId(FRAME.responseDone).addEventListener('click', responseDone);
   bindFooterLinks();
 }
 
