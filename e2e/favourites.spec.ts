@@ -391,18 +391,29 @@ test.describe('a member with a saved beneficiary', () => {
     await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
   });
 
-  test('the mend: a pause sign-out after a payment leaves no PIN in the page, and nothing is stored', async ({
+  test('no PIN stays in the page: the payload goes at DONE, and at a pause on the response screen; nothing is stored', async ({
     page,
   }) => {
     await transfer(page);
     await expect(page.locator('#hidden_favorites')).toHaveValue(new RegExp(`&PIN=${PIN}&`));
     await done(page);
-    // DONE alone keeps the offer; the sign-out takes it.
-    await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
-    await pauseApp(page);
-    await expect(page.locator('#LoginMainDiv')).toBeVisible();
     await expect(page.locator('#hidden_favorites')).toHaveValue('');
     await expect(page.locator('#addfavbuttonID')).toBeHidden();
+
+    // Paused while the answer shows: the screen stays, its offer and the PIN in it go.
+    await transfer(page);
+    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await pauseApp(page);
+    await expect(page.locator('#responce_div')).toBeVisible();
+    await expect(page.locator('#hidden_favorites')).toHaveValue('');
+    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    const masked = await page
+      .locator('input[type="password"]')
+      .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value).filter(Boolean));
+    expect(masked).toEqual([]);
+    await done(page);
+    await pauseApp(page);
+    await expect(page.locator('#LoginMainDiv')).toBeVisible();
 
     const stored = await storedTexts(page);
     expect(stored.length).toBeGreaterThan(1);
