@@ -20,6 +20,7 @@ import {
   addOwnAccount,
   closeAlert,
   expectBankingHome,
+  letToastsLapse,
   login,
   openForm,
   openTab,
@@ -213,7 +214,7 @@ for (const language of ['English', 'Nepali'] as const) {
       await expect(toast(page)).toHaveText('Please enter PIN.');
       await checkScreen(page, language, 'balance notice');
 
-      await page.waitForTimeout(2600);
+      await letToastsLapse(page);
       await page.locator('#text_balance_Pin').fill(PIN);
       await page.locator('#input_button_balance_conf').click();
       await expect(page.locator('#responce_div')).toBeVisible();

@@ -12,6 +12,7 @@ import {
   closeAlert,
   codeFromSms,
   expectBankingHome,
+  letToastsLapse,
   login,
   register,
   verify,
@@ -260,7 +261,7 @@ test.describe('the SMS channel with an empty store', () => {
       document.getElementById('LoginHTMLPAGE')!.hidden = false;
       document.getElementById('AddAccount')!.hidden = false;
     });
-    await page.waitForTimeout(2600); // the toast lock of the last notice
+    await letToastsLapse(page); // the toast lock of the last notice
     await fillAccount(page, 'HV001', '0010100000001');
     await expect(toast(page)).toHaveText('This A/C No. already exists. Please contact your Bank.');
     await expect(page.locator('#add_button_Save')).toBeEnabled();

@@ -20,6 +20,7 @@ import {
   login,
   openForm,
   openTab,
+  passSendWait,
   register,
   saveBeneficiary,
 } from './steps';
@@ -771,6 +772,7 @@ async function sendUnder(
     } else {
       const answered = page.waitForEvent('requestfinished', toGateway);
       await service.send(page).click();
+      await passSendWait(page, 1500);
       await answered;
     }
   }

@@ -192,6 +192,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   baseURL: async ({ sandboxOrigin }, use) => use(sandboxOrigin),
+  // Every page runs on Playwright's clock, which flows as usual until a journey moves it on past
+  // the app's fixed waits (the toast lock, the wait before a send) instead of sleeping them out.
+  page: async ({ page }, use) => {
+    await page.clock.install();
+    await use(page);
+  },
   sandbox: [
     async ({ request }, use) => {
       const sandbox = sandboxControl(request);
@@ -206,7 +212,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(async () => {
       const context = await browser.newContext({ baseURL, viewport });
       contexts.push(context);
-      return context.newPage();
+      const page = await context.newPage();
+      await page.clock.install();
+      return page;
     });
     for (const context of contexts) await context.close();
   },

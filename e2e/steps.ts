@@ -98,9 +98,14 @@ export async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: string): Pr
   await expect(page.locator(`#slide_${item}`)).toBeVisible();
 }
 
-/** The toast lock holds 2500 ms after a toast; the next one waits it out. */
+/** The toast lock holds 2500 ms after a toast; the page's clock is moved past it. */
 export async function letToastsLapse(page: Page): Promise<void> {
-  await page.waitForTimeout(2600);
+  await page.clock.fastForward(2600);
+}
+
+/** Moves the page's clock past the wait before an Internet send (1000 ms, 1500 for bills). */
+export async function passSendWait(page: Page, ms = 1000): Promise<void> {
+  await page.clock.fastForward(ms);
 }
 
 /** Every request the page posts to the gateway, counted from now on. */
@@ -136,6 +141,7 @@ export async function balance(page: Page, account = SAVINGS, pin = PIN): Promise
   await page.locator('#balance_account_num').selectOption(account);
   await page.locator('#text_balance_Pin').fill(pin);
   await page.locator('#input_button_balance_conf').click();
+  await passSendWait(page);
   await expectResponse(page, 'Balance', `A/C ${account}`);
   const text = (await page.locator('#span_responce_html').textContent()) ?? '';
   await done(page);
