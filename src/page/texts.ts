@@ -32,7 +32,6 @@ export const TEXTS = {
   'tab.transactions': { en: 'Transactions', ne: 'कारोबार' },
   'tab.selfcare': { en: 'Self-care', ne: 'स्व-सेवा' },
   'section.banking': { en: 'Banking services', ne: 'बैंकिङ सेवाहरू' },
-  'section.login': { en: 'Login screen', ne: 'लगइन स्क्रिन' },
 
   // The six bill items of the Payments strip keep their English titles in both languages.
   'strip.worldlink': { en: 'World Link', ne: 'World Link', same: true },
@@ -278,6 +277,8 @@ export const TEXTS = {
   'placeholder.enterPin': { en: 'Enter PIN', ne: 'पिन राख्नुहोस्' },
   'placeholder.mobileNumber': { en: 'Enter Mobile Number', ne: 'मोबाइल नम्बर राख्नुहोस्' },
   'placeholder.enterAmount': { en: 'Enter Amount', ne: 'रकम राख्नुहोस्' },
+  'placeholder.enterPinWord': { en: 'Enter Pin', ne: 'पिन राख्नुहोस्' },
+  'placeholder.enterAccount': { en: 'Enter A/C No.', ne: 'खाता नम्बर राख्नुहोस्' },
   'placeholder.bankCode': { en: 'Enter Bank Code', ne: 'बैंक कोड राख्नुहोस्' },
   'placeholder.retypeAccount': { en: 'Re-type  A/C No.', ne: 'खाता नम्बर फेरि राख्नुहोस्' },
   'placeholder.serialNumber': { en: 'Serial Number', ne: 'एस.सी. नम्बर' },
@@ -321,8 +322,11 @@ export const TEXTS = {
   'loan.title': { en: 'Loan', ne: 'ऋण' },
   'loan.selectService': { en: 'Select service.', ne: 'सेवा छान्नुहोस्।' },
   'loan.noService': { en: 'No loan service is chosen', ne: 'ऋण सेवा छानिएको छैन' },
+  'cheque.section': { en: 'Cheque book request', ne: 'चेक बुक अनुरोध' },
   'cheque.title': { en: 'Cheque Book Request', ne: 'चेक बुक अनुरोध' },
   'cheque.selectLeaves': { en: 'Select Cheque leaves.', ne: 'चेक संख्या छान्नुहोस्।' },
+  'atm.section': { en: 'ATM withdrawal', ne: 'एटीएमबाट रकम निकासी' },
+  'atm.confirmSection': { en: 'Confirm ATM withdrawal', ne: 'एटीएमबाट रकम निकासी पुष्टि' },
   'atm.title': { en: 'ATM OTP', ne: 'एटीएम ओटिपी' },
   'atm.confirmation': {
     en: 'You have requested an ATM transaction of NPR {amount} and a service fee of NPR 25 will be applied.',
@@ -340,6 +344,8 @@ export const TEXTS = {
     en: 'Please enter amount in the multiples of 500.',
     ne: 'कृपया 500 को गुणनमा रकम राख्नुहोस्।',
   },
+  'transfer.section': { en: 'Fund transfer', ne: 'रकम ट्रन्सफर' },
+  'transfer.confirmSection': { en: 'Confirm fund transfer', ne: 'रकम ट्रन्सफर पुष्टि' },
   'transfer.title': { en: 'Fund Transfer', ne: 'रकम ट्रन्सफर' },
   'transfer.selectBeneficiary': { en: 'Select beneficiary.', ne: 'प्राप्त कर्ता छान्नुहोस्।' },
   'transfer.minimum': { en: 'Minimum amount is Rs. 100.', ne: 'न्यूनतम रकम रु. 100 हो।' },
@@ -561,6 +567,23 @@ export type TextKey = keyof typeof TEXTS;
 
 /** Values put into a text's `{name}` places. */
 export type TextParams = Readonly<Record<string, string | number>>;
+
+/**
+ * A text of the catalogue named for later: the screen that shows it reads it in the member's
+ * language of that moment, so a table of checks or notices can be written once, at load.
+ */
+export interface TextRef {
+  readonly key: TextKey;
+  readonly params?: TextParams;
+}
+
+export function T(key: TextKey, params?: TextParams): TextRef {
+  return params ? { key, params } : { key };
+}
+
+export function isTextRef(value: unknown): value is TextRef {
+  return typeof value === 'object' && value !== null && Object.hasOwn(value, 'key');
+}
 
 /** A text of the catalogue in the given language, its `{name}` places filled. */
 export function text(key: TextKey, lang: Lang, params?: TextParams): string {

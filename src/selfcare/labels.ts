@@ -13,6 +13,7 @@ import {
 import { ReadyOrder, registerReadyStep } from '../shell/hooks';
 import type { Lang } from '../page/texts';
 import { language } from '../store/preferences';
+import { applyPageTexts } from '../shell/texts';
 
 /** The elements a row reaches now: its one element, or every element of its class on the page. */
 function rowTargets(row: LabelRow): Element[] {
@@ -47,6 +48,8 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
 export function applyLabels(lang: Lang): void {
   // Screen readers speak the labels in the page's language.
   document.documentElement.lang = lang;
+  // The page's own texts first: where a label row reaches the same element, the row wins.
+  applyPageTexts(lang);
   for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS]) {
     const text = labelText(row, lang);
     for (const element of rowTargets(row)) setLabel(element, row.sets, text);

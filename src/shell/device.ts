@@ -6,8 +6,9 @@ import { platform } from '../platform';
 import { Pref, getPref, setPref } from '../store/preferences';
 import { settings } from '../base/settings';
 import { showMessage } from './notices';
+import { T } from '../page/texts';
 
-const PUSH_FAILED = 'Your device is not registered for push notification.';
+const PUSH_FAILED = T('start.noPush');
 
 export function onPushNotification(_payload: unknown): void {
   // Notifications that arrive while the app runs are not acted on.

@@ -11,10 +11,11 @@ import { markChannelChoice } from './choice-marks';
 import { accountCountResults } from './hooks';
 import { nativeAlert, nativeConfirm, showMessage } from './notices';
 import { LOGIN } from './screen-ids';
+import { T } from '../page/texts';
 
-const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
-const SMS_ACCEPTED = 'Now you will be transacting through SMS.';
-const COUNT_FAILED = 'Please restart application and try again.';
+const SMS_OFFER = T('start.offerSms');
+const SMS_ACCEPTED = T('start.smsChosen');
+const COUNT_FAILED = T('start.restart');
 
 /** Reads the own accounts and shows the Banking home, or the add-account form without any. */
 export function accountCount(): void {
@@ -48,7 +49,7 @@ export function chooseFirstScreen(): void {
     // A phone already on the SMS channel needs no connection and no offer of what it has.
     smsStart();
   } else if (platform().network.connectionType() === 'none') {
-    void nativeConfirm(SMS_OFFER, '', 'Ok,Cancel').then(chnageChannel);
+    void nativeConfirm(SMS_OFFER, '', T('dialog.okCancel')).then(chnageChannel);
   }
   // Otherwise the login screen laid out at load stays.
 }

@@ -9,11 +9,12 @@ import { featureSignOutSteps } from './hooks';
 import { nativeConfirm } from './notices';
 import { showLoginScreen, withdrawFavouriteOffer } from './screens';
 import { appState } from './state';
+import { T } from '../page/texts';
 
-const QUIT = 'Do you want to quit?';
+const QUIT = T('start.quit');
 
 export function onBackKeyDown(): Promise<void> {
-  return nativeConfirm(QUIT, '', 'Ok,Cancel').then(homePageQuit);
+  return nativeConfirm(QUIT, '', T('dialog.okCancel')).then(homePageQuit);
 }
 
 export function homePageQuit(buttonIndex: number): void {

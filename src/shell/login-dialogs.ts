@@ -6,10 +6,13 @@ import { platform } from '../platform';
 import { settings } from '../base/settings';
 import { answerMultiLogin } from './hooks';
 import { nativeConfirm } from './notices';
+import { T } from '../page/texts';
 
 /** The update offer: "Download" opens the store page. */
 export function displayMessageInConfirmBox(message: string): Promise<void> {
-  return nativeConfirm(message, 'Message', 'Download,Cancel').then(onAppVersionConfirm);
+  return nativeConfirm(message, T('dialog.messageTitle'), T('dialog.downloadCancel')).then(
+    onAppVersionConfirm,
+  );
 }
 
 export function onAppVersionConfirm(buttonIndex: number): void {
@@ -22,7 +25,7 @@ export function openStoreURL(): void {
 
 /** The multi-device confirmation; its answer goes to the login feature. */
 export function displayMultiLoginBox(message: string): Promise<void> {
-  return nativeConfirm(message, 'Message', 'Confirm,Cancel').then((button) =>
-    answerMultiLogin(button),
+  return nativeConfirm(message, T('dialog.messageTitle'), T('dialog.confirmCancel')).then(
+    (button) => answerMultiLogin(button),
   );
 }

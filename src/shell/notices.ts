@@ -2,8 +2,10 @@
  * Toasts, alerts and confirm dialogs. Toasts share one lock: while it is set every new toast is
  * dropped (not queued), so a button pressed twice does not stack the same notice.
  */
+import { T } from '../page/texts';
 import { platform } from '../platform';
 import { FRAME, LOGIN } from './screen-ids';
+import { memberLanguage, said, say, type Said } from './texts';
 
 /** The toast lock (`toastTimeoutVal`). */
 let toastTimeoutVal = false;
@@ -28,13 +30,13 @@ function takeToastLock(ms: number): boolean {
 }
 
 /** A long toast in the middle of the screen; the lock holds for 2500 ms. */
-export function showMessage(message: string): void {
+export function showMessage(message: Said): void {
   if (!takeToastLock(2500)) return;
   // A new notice stands on its own; the watch for the sending notice's busy view ends.
   stopWatchingBusy?.();
   // A toast the platform can't show is simply lost; the flow goes on as if it had been shown.
   platform()
-    .notices.toast(message)
+    .notices.toast(said(message))
     .catch(() => undefined);
 }
 
@@ -73,18 +75,34 @@ function dismissWhenBusyEnds(): void {
 }
 
 /** The same with a 1000 ms lock, for the short "sending" notice. */
-export function showLoadingMessage(message: string): void {
+export function showLoadingMessage(message: Said): void {
   if (!takeToastLock(1000)) return;
   dismissWhenBusyEnds();
   platform()
-    .notices.toast(message)
-    .catch((error: unknown) => nativeAlert(`toast error: ${errorText(error)}`));
+    .notices.toast(said(message))
+    .catch((error: unknown) => nativeAlert(T('start.toastError', { error: errorText(error) })));
+}
+
+/**
+ * Where a dialog leaves its title or buttons to the platform, a Nepali page names them itself:
+ * the platform's own would be English.
+ */
+function ownOrNepali(
+  given: Said | undefined,
+  nepaliKey: Parameters<typeof say>[0],
+): string | undefined {
+  if (given !== undefined) return said(given);
+  return memberLanguage() === 'ne' ? say(nepaliKey) : undefined;
 }
 
 /** A native alert; resolves when it is closed (or could not be shown). */
-export function nativeAlert(message: string, title?: string, button?: string): Promise<void> {
+export function nativeAlert(message: Said, title?: Said, button?: Said): Promise<void> {
   return platform()
-    .dialogs.alert(message, title, button)
+    .dialogs.alert(
+      said(message),
+      ownOrNepali(title, 'dialog.alertTitle'),
+      ownOrNepali(button, 'dialog.alertButton'),
+    )
     .catch(() => undefined);
 }
 
@@ -93,13 +111,17 @@ export function nativeAlert(message: string, title?: string, button?: string): P
  * platform's own where left out. Resolves with the 1-based button; a dialog that could not be
  * shown counts as the second button, which never goes on.
  */
-export function nativeConfirm(message: string, title?: string, labels?: string): Promise<number> {
+export function nativeConfirm(message: Said, title?: Said, labels?: Said): Promise<number> {
   return platform()
-    .dialogs.confirm(message, title, labels)
+    .dialogs.confirm(
+      said(message),
+      ownOrNepali(title, 'dialog.confirmTitle'),
+      ownOrNepali(labels, 'dialog.platformButtons'),
+    )
     .catch(() => 2);
 }
 
 /** A list, chooser, refill or account-count query of the local store failed. */
 export function errorMesageDB(): void {
-  showMessage('Please restart application and try again.');
+  showMessage(T('start.restart'));
 }

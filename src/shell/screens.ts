@@ -16,6 +16,7 @@ import { blank_page } from './resets';
 import { appState, setPauseGuard } from './state';
 import { selectTabPage } from './tab-pages';
 import { FRAME, LOGIN } from './screen-ids';
+import { saidNode, say, setSaid, type Said } from './texts';
 
 /** The busy screen: pages hidden, header on, footer off, "Loading ..." on show. */
 export function showLoading(): void {
@@ -51,11 +52,12 @@ export function showMainPage(): void {
  * The response screen with a service's title and message. A string is shown as text; the
  * bold and line breaks a service adds come as built nodes, never as markup.
  */
-export function showResponse(title: string, message: string | Node): void {
-  byId(FRAME.responseTitle).textContent = title;
+export function showResponse(title: Said, message: string | Node): void {
+  setSaid(byId(FRAME.responseTitle), title);
   const block = byId(FRAME.responseMessage);
   clearNode(block);
-  block.append(message);
+  // The gateway's words as they come, their English runs marked in a Nepali page.
+  block.append(typeof message === 'string' ? saidNode(message) : message);
   block.scrollTop = 0;
   // Only a recorded success offers its receipt, and only once the road has recorded it.
   hide(FRAME.receiptOffer);
@@ -141,8 +143,8 @@ export function showBankingHome(): void {
 function labelLoginForm(login: LabelWording): void {
   const registered = isRegistered();
   const label = registered ? labelText(login, language()) : null;
-  byId(LOGIN.title).textContent = label ?? 'Registration';
-  byId(LOGIN.save).textContent = label ?? 'Save';
+  byId(LOGIN.title).textContent = label ?? say('login.title.registration');
+  byId(LOGIN.save).textContent = label ?? say('button.save');
   // The row keeps its place while invisible, so the layout does not jump.
   byId(LOGIN.mobileRow).classList.toggle('invisible', registered);
   if (registered) setFieldValue(LOGIN.mobile, getPref(Pref.register_mobile) ?? '');

@@ -1,5 +1,6 @@
 import type { Dialogs } from '../types';
 import { splitLabels } from './dialog-labels';
+import { hasDevanagari } from './script';
 import './platform.css';
 
 export interface WebDialogs extends Dialogs {
@@ -33,8 +34,6 @@ export function webDialogs(): WebDialogs {
       const id = `platform-dialog-${++nextId}`;
       const backdrop = document.createElement('div');
       backdrop.className = 'platform-dialog-backdrop';
-      // The app's messages and dialog buttons are English whatever the language of the labels.
-      backdrop.lang = 'en';
       const dialog = document.createElement('div');
       dialog.className = 'platform-dialog';
       dialog.setAttribute('role', 'alertdialog');
@@ -52,6 +51,8 @@ export function webDialogs(): WebDialogs {
       message.id = `${id}-message`;
       message.className = 'platform-dialog-message';
       message.textContent = spec.message;
+      // The dialog speaks the page's language; a message with no Nepali in it is English.
+      if (!hasDevanagari(spec.message)) message.lang = 'en';
       const row = document.createElement('div');
       row.className = 'platform-dialog-buttons';
       const buttons = spec.labels.map((label, index) => {

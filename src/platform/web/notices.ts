@@ -1,4 +1,5 @@
 import type { Notices } from '../types';
+import { hasDevanagari } from './script';
 import './platform.css';
 
 /** How long a long toast stays on the screen. */
@@ -21,8 +22,6 @@ export function webNotices(): Notices {
     region.setAttribute('role', 'status');
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('aria-atomic', 'true');
-    // The app's messages are English whatever the language of the labels.
-    region.lang = 'en';
     document.body.append(region);
     return region;
   };
@@ -35,6 +34,9 @@ export function webNotices(): Notices {
       if (!target) throw new Error('The page cannot show notices yet');
       clearTimeout(timer);
       target.textContent = message;
+      // The region speaks the page's language; a notice with no Nepali in it is English.
+      if (hasDevanagari(message)) target.removeAttribute('lang');
+      else target.lang = 'en';
       timer = setTimeout(() => {
         target.textContent = '';
       }, TOAST_MS);

@@ -1,0 +1,94 @@
+/**
+ * The app's texts in the member's language: the catalogue read with the language stored now.
+ * A `Said` is either a text of the catalogue or a text that comes as it is (the gateway's own
+ * message), which is shown unchanged.
+ */
+import {
+  englishRuns,
+  isTextRef,
+  T,
+  text,
+  type Lang,
+  type TextKey,
+  type TextParams,
+  type TextRef,
+} from '../page/texts';
+import { language } from '../store/preferences';
+
+export type Said = string | TextRef;
+
+/** The member's language now. */
+export function memberLanguage(): Lang {
+  return language();
+}
+
+/** A text of the catalogue in the member's language. */
+export function say(key: TextKey, params?: TextParams): string {
+  return text(key, memberLanguage(), params);
+}
+
+/** What a `Said` reads as in a language, the member's now unless told. */
+export function said(message: Said, lang: Lang = memberLanguage()): string {
+  return isTextRef(message) ? text(message.key, lang, message.params) : message;
+}
+
+/**
+ * A text as page content: in a Nepali page the English runs in it (a name, a code, "NPR")
+ * carry lang="en", so a screen reader speaks both languages right.
+ */
+export function saidNode(message: Said, lang: Lang = memberLanguage()): Node {
+  const wording = said(message, lang);
+  if (lang === 'en') return document.createTextNode(wording);
+  const fragment = document.createDocumentFragment();
+  for (const run of englishRuns(wording)) {
+    if (!run.english) fragment.append(run.text);
+    else {
+      const span = document.createElement('span');
+      span.lang = 'en';
+      span.textContent = run.text;
+      fragment.append(span);
+    }
+  }
+  return fragment;
+}
+
+/** Puts a text into an element, its English runs marked in a Nepali page. */
+export function setSaid(element: Element, message: Said, lang: Lang = memberLanguage()): void {
+  element.replaceChildren(saidNode(message, lang));
+}
+
+/**
+ * The page's own texts: an element names its text with `data-text`, its placeholder with
+ * `data-placeholder` and its accessible name with `data-aria-label`, each a key of the
+ * catalogue. The markup holds the English, so the first screen paints before any script; the
+ * page test holds it equal to the catalogue's.
+ */
+export const TEXT_ATTRIBUTES = {
+  'data-placeholder': 'placeholder',
+  'data-aria-label': 'aria-label',
+} as const;
+
+/** The markup's own content of each element with a `data-text`, for the way back to English. */
+const markupContent = new WeakMap<Element, Node[]>();
+
+export function applyPageTexts(lang: Lang, root: ParentNode = document): void {
+  for (const element of root.querySelectorAll('[data-text]')) {
+    if (!markupContent.has(element)) {
+      markupContent.set(
+        element,
+        [...element.childNodes].map((node) => node.cloneNode(true)),
+      );
+    }
+    if (lang === 'en') {
+      // As the markup has it, line breaks and all.
+      element.replaceChildren(...markupContent.get(element)!.map((node) => node.cloneNode(true)));
+    } else {
+      setSaid(element, T(element.getAttribute('data-text') as TextKey), lang);
+    }
+  }
+  for (const [source, target] of Object.entries(TEXT_ATTRIBUTES)) {
+    for (const element of root.querySelectorAll(`[${source}]`)) {
+      element.setAttribute(target, text(element.getAttribute(source) as TextKey, lang));
+    }
+  }
+}
