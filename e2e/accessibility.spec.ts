@@ -255,7 +255,7 @@ for (const language of ['English', 'Nepali'] as const) {
       await page.setViewportSize(SIZES[0]);
       await openApp(page, 'offline=1');
       await checkScreen(page, language, 'sms offer');
-      await acceptSmsChannel(page);
+      await acceptSmsChannel(page, language === 'Nepali' ? 'ne' : 'en');
       await expect(page.locator('#AddAccount')).toBeVisible();
       await checkScreen(page, language, 'add account');
     });
@@ -319,7 +319,7 @@ for (const language of ['English', 'Nepali'] as const) {
     await chooseLanguage(page, language);
     await page.setViewportSize(SIZES[0]);
     await openApp(page, 'offline=1');
-    await acceptSmsChannel(page);
+    await acceptSmsChannel(page, language === 'Nepali' ? 'ne' : 'en');
     await addOwnAccount(page);
     await expectBankingHome(page);
     for (const tab of [1, 2, 3, 4] as const) {

@@ -2,6 +2,7 @@
  * Steps that several journeys take on the way to what they test.
  */
 import type { Page, Request } from '@playwright/test';
+import { text, type Lang } from '../src/page/texts';
 import { dialog, expect, openApp, type Sandbox } from './fixtures';
 
 /** The demo member of most journeys and a savings account of theirs. */
@@ -11,11 +12,15 @@ export const SAVINGS = '0010100000001';
 
 export const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
 
-/** Accepts the SMS-channel offer and closes the alert that follows. */
-export async function acceptSmsChannel(page: Page): Promise<void> {
-  await expect(dialog(page)).toContainText(SMS_OFFER);
-  await dialog(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog(page)).toContainText('Now you will be transacting through SMS.');
+/** Accepts the SMS-channel offer and closes the alert that follows, in the page's language. */
+export async function acceptSmsChannel(page: Page, lang: Lang = 'en'): Promise<void> {
+  const [offer, ok, accepted] =
+    lang === 'en'
+      ? [SMS_OFFER, 'Ok', 'Now you will be transacting through SMS.']
+      : [text('start.offerSms', lang), 'ठिक छ', text('start.smsChosen', lang)];
+  await expect(dialog(page)).toContainText(offer);
+  await dialog(page).getByRole('button', { name: ok, exact: true }).click();
+  await expect(dialog(page)).toContainText(accepted);
   await dialog(page).getByRole('button').click();
 }
 
