@@ -309,7 +309,7 @@ test.describe('a member with a saved beneficiary', () => {
     await expect(entry(page, '500')).toHaveCount(1);
   });
 
-  test('in Nepali the tab, title, PIN, Submit and Cancel follow; the lines stay English', async ({
+  test('in Nepali the tab, title, lines, buttons, PIN, Submit and Cancel read Nepali', async ({
     page,
   }) => {
     await transfer(page);
@@ -323,16 +323,20 @@ test.describe('a member with a saved beneficiary', () => {
     expect(new URL((await asked).url()).searchParams.get('lang')).toBe('NP');
     await expect(page.locator('#fblist')).toHaveText('मनपर्ने सूची');
     await expect(page.locator('#Titile_Transactions')).toHaveText('आफ्नो मनपर्ने सूची');
-    await expect(entries(page).first().locator('dt')).toHaveText(['Type', 'Amount', 'To']);
-    await expect(entries(page).first().getByRole('button')).toHaveText(['DELETE', 'REPEAT']);
+    await expect(entries(page).first().locator('dt')).toHaveText(['प्रकार', 'रकम', 'लक्ष्य']);
+    await expect(entries(page).first().locator('dd').first()).toHaveText('रकम ट्रन्सफर');
+    await expect(entries(page).first().getByRole('button')).toHaveText([
+      'हटाउनुहोस्',
+      'दोहोर्‍याउनुहोस्',
+    ]);
 
-    await entries(page).first().getByRole('button', { name: 'REPEAT' }).click();
+    await entries(page).first().getByRole('button', { name: 'दोहोर्‍याउनुहोस्' }).click();
     await expect(page.locator('#favorites_conf_div dt')).toHaveText([
-      'Type',
-      'To',
-      'Amount',
-      'A/C No.',
-      'Bank Code',
+      'प्रकार',
+      'लक्ष्य',
+      'रकम',
+      'खाता नम्बर',
+      'बैंक कोड',
     ]);
     await expect(page.locator('#text_favorites_Pin')).toHaveAttribute('placeholder', 'पिन राख्नुहोस्');
     await expect(page.locator('#favorites_confirm_btn')).toHaveText('जम्मा गर्नुहोस्');

@@ -2,6 +2,8 @@
  * The two enquiries of a savings account that ask for nothing but the account and the PIN:
  * the balance and the mini statement. Both go by SMS or by the Internet channel.
  */
+import { say } from '../shell/texts';
+import { text, type TextKey } from '../page/texts';
 import { byId, on, setFieldValue } from '../base/dom';
 import { registerReset, type ResetOrder } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -26,7 +28,8 @@ export interface EnquiryValues extends AccountFields {
 export interface EnquiryForm {
   /** The function code and SMS keyword. */
   fn: string;
-  title: string;
+  /** The response screen's title; its English names the form's ids and chooser. */
+  title: TextKey;
   bankName: string;
   bankCode: string;
   account: string;
@@ -46,6 +49,7 @@ export function enquiryChecks(form: EnquiryForm): FieldCheck<EnquiryValues>[] {
 
 /** Wires one enquiry form: its road, its reset and its button. */
 export function accountEnquiry(form: EnquiryForm): BankingRoad {
+  const name = text(form.title, 'en');
   const reset = (): void => {
     rebuildChooser(form.account);
     setFieldValue(form.pin, '');
@@ -63,12 +67,14 @@ export function accountEnquiry(form: EnquiryForm): BankingRoad {
         ['bankCode', v.bankCode],
       ]),
     smsCommand: (v) => smsCommand(form.fn, [v.bankCode, v.account, v.pin]),
-    title: form.title,
+    get title() {
+      return say(form.title);
+    },
     layout: form.layout,
     failures: ENQUIRY_FAILURES,
     reset,
   });
-  registerFormChooser(form.title, form, 'S', form.rebuiltByRefill);
+  registerFormChooser(name, form, 'S', form.rebuiltByRefill);
   registerReset(form.resetOrder, reset);
   registerPageBinding(() => on(byId(form.button), 'click', road.submit));
   return road;

@@ -4,6 +4,8 @@
  * fixed service fee before anything is sent. It has no SMS command: it always goes on the
  * Internet channel.
  */
+import { T } from '../page/texts';
+import { say, setSaid } from '../shell/texts';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { onChooserChange, rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -39,30 +41,30 @@ const amount = (v: AtmValues): number => Number(v.amount);
 
 export const ATM_CHECKS: readonly FieldCheck<AtmValues>[] = [
   ...accountChecks<AtmValues>(IDS),
-  { failed: (v) => v.mobile === '', message: 'Please Enter mobile number.', focus: IDS.mobile },
+  { failed: (v) => v.mobile === '', message: T('check.enterMobileCap'), focus: IDS.mobile },
   {
     failed: (v) => v.mobile.length < 10,
-    message: 'Please enter 10 digit mobile number.',
+    message: T('check.tenDigitMobile'),
     focus: IDS.mobile,
   },
-  { failed: (v) => !isNumeric(v.mobile), message: 'Enter valid mobile number.', focus: IDS.mobile },
-  { failed: (v) => v.amount === '', message: 'Please enter Amount.', focus: IDS.amount },
-  { failed: (v) => !isNumeric(v.amount), message: 'Enter valid Amount.', focus: IDS.amount },
+  { failed: (v) => !isNumeric(v.mobile), message: T('check.enterValidMobile'), focus: IDS.mobile },
+  { failed: (v) => v.amount === '', message: T('check.enterAmount'), focus: IDS.amount },
+  { failed: (v) => !isNumeric(v.amount), message: T('check.enterValidAmount'), focus: IDS.amount },
   // Multiples of 500 are whole: "500." and "+500" are refused like any other non-amount.
-  { failed: (v) => !isDigits(v.amount), message: 'Enter valid Amount.', focus: IDS.amount },
+  { failed: (v) => !isDigits(v.amount), message: T('check.enterValidAmount'), focus: IDS.amount },
   {
     failed: (v) => amount(v) < 500,
-    message: 'Amount should be greater than NPR 500.',
+    message: T('atm.minimum'),
     focus: IDS.amount,
   },
   {
     failed: (v) => amount(v) > 20000,
-    message: 'Amount should be less than NPR 20000.',
+    message: T('atm.maximum'),
     focus: IDS.amount,
   },
   {
     failed: (v) => amount(v) % 500 !== 0,
-    message: 'Please enter amount in the multiples of 500.',
+    message: T('atm.multiples'),
     focus: IDS.amount,
   },
   ...pinChecks<AtmValues>(IDS.pin),
@@ -106,8 +108,7 @@ export function change_comm_bank(): void {
 export function atm_submit(): void {
   const values = read();
   if (!passesChecks(ATM_CHECKS, values)) return;
-  byId(IDS.confirmationText).textContent =
-    `You have requested an ATM transaction of NPR ${values.amount} and a service fee of NPR 25 will be applied.`;
+  setSaid(byId(IDS.confirmationText), T('atm.confirmation', { amount: values.amount }));
   hide(IDS.form);
   show(IDS.confirmation);
 }
@@ -132,7 +133,9 @@ const road = bankingRoad<AtmValues>({
       ['targetNumber', v.mobile],
       ['amount', v.amount],
     ]),
-  title: 'ATM OTP',
+  get title() {
+    return say('atm.title');
+  },
   history: (v) => ({
     service: 'ATMWITHOTP',
     fromAccount: v.account,

@@ -5,7 +5,7 @@ import { BALANCE_IDS } from './ids';
 
 export const BALANCE_FORM: EnquiryForm = {
   fn: 'BAL',
-  title: 'Balance',
+  title: 'balance.title',
   ...BALANCE_IDS,
   resetOrder: ResetOrder.Balance,
   // The Banking home opens on this form: the refill rebuilds its chooser at once.

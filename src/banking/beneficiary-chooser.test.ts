@@ -57,12 +57,17 @@ describe('the beneficiary chooser', () => {
     ]);
   });
 
-  it('reads English from the store even in Nepali', async () => {
+  it('reads its prompt, or its want of a beneficiary, in Nepali when Nepali is chosen', async () => {
     setPref(Pref.language_type, 'Nepali');
     await addBeneficiary('Ram', 'R-1');
     fundTransferAccountNumber();
     await settle();
-    expect(optionsOf(IDS.chooser)[0]).toEqual(['0', 'Select Beneficiary Name']);
+    expect(optionsOf(IDS.chooser)[0]).toEqual(['0', "लाभान्वित नाम चयन'"]);
+    await addBeneficiary('Elsewhere', 'E-1', 'XY002');
+    (document.getElementById(IDS.bankCode) as HTMLInputElement).value = 'XY003';
+    fundTransferAccountNumber();
+    await settle();
+    expect(optionsOf(IDS.chooser)).toEqual([['0', 'कृपया प्राप्त कर्ता थप्नुहोस्']]);
   });
 
   it('asks for a beneficiary when none has the bank code', async () => {

@@ -9,10 +9,9 @@ import { beneficiariesOfBank, type AccountRow, type OnError } from '../store/acc
 import { SCREEN_LABELS, labelText } from '../page/labels';
 import { language } from '../store/preferences';
 import { BENEFICIARY_CHOOSER_IDS } from './ids';
+import { say } from '../shell/texts';
 
 const IDS = BENEFICIARY_CHOOSER_IDS;
-
-const NO_BENEFICIARY = 'Please add beneficiary';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -33,10 +32,14 @@ export function sampleBenfAccountList(): HTMLSelectElement {
 function querySuccessBeneficiarylist(rows: AccountRow[]): void {
   const select = el('select', { id: IDS.chooser, name: IDS.chooser });
   if (rows.length === 0) {
-    select.append(el('option', { value: '0' }, NO_BENEFICIARY));
+    select.append(el('option', { value: '0' }, say('chooser.noBeneficiary')));
   } else {
     select.append(
-      el('option', { value: '0', id: IDS.prompt }, SCREEN_LABELS.beneficiaryPrompt.english),
+      el(
+        'option',
+        { value: '0', id: IDS.prompt },
+        labelText(SCREEN_LABELS.beneficiaryPrompt, language()),
+      ),
     );
     for (const row of rows) {
       const accountNumber = text(row.account_number);

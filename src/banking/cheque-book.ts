@@ -1,4 +1,6 @@
 /** The cheque book request (`CBR`): 10, 25 or 50 leaves for a savings account, on either channel. */
+import { say } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, on, setFieldValue } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -29,7 +31,7 @@ export const CHEQUE_BOOK_CHECKS: readonly FieldCheck<ChequeBookValues>[] = [
   ...accountChecks<ChequeBookValues>(IDS),
   {
     failed: (v) => nothingChosen(v.leaves),
-    message: 'Select Cheque leaves.',
+    message: T('cheque.selectLeaves'),
     focus: IDS.leaves,
   },
   ...pinChecks<ChequeBookValues>(IDS.pin),
@@ -56,7 +58,9 @@ const road = bankingRoad<ChequeBookValues>({
       ['count', v.leaves],
     ]),
   smsCommand: (v) => smsCommand('CBR', [v.bankCode, v.account, v.leaves, v.pin]),
-  title: 'Cheque Book Request',
+  get title() {
+    return say('cheque.title');
+  },
   history: (v) => ({
     service: 'CBR',
     fromAccount: v.account,

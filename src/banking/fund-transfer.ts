@@ -8,6 +8,8 @@
  * may itself hold a "_", so the transfer takes both whole from beside the option, where the
  * store keeps them, and only falls back to splitting the value.
  */
+import { say, textsOf } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
@@ -39,11 +41,10 @@ const IDS = FUND_TRANSFER_IDS;
 /** The confirmation's four rows. */
 const ROWS = FUND_TRANSFER_CONFIRMATION.rows;
 
-export const FUND_TRANSFER_FAILURES: FailureTexts = {
-  timeout:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-  other: 'Lost connection.Please check your balance.',
-};
+export const FUND_TRANSFER_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.mayBeProcessed',
+  other: 'fail.checkBalance',
+});
 
 export interface FundTransferValues extends AccountFields {
   /** The beneficiary chooser's value ("0" while nothing is chosen). */
@@ -84,22 +85,22 @@ export const FUND_TRANSFER_CHECKS: readonly FieldCheck<FundTransferValues>[] = [
   ...accountChecks<FundTransferValues>(IDS),
   {
     failed: (v) => nothingChosen(v.beneficiary),
-    message: 'Select beneficiary.',
+    message: T('transfer.selectBeneficiary'),
     focus: IDS.beneficiary,
   },
-  { failed: (v) => v.amount === '', message: 'Please enter amount.', focus: IDS.amount },
-  { failed: (v) => !isNumeric(v.amount), message: 'Please enter valid amount.', focus: IDS.amount },
+  { failed: (v) => v.amount === '', message: T('check.enterAmountLower'), focus: IDS.amount },
+  { failed: (v) => !isNumeric(v.amount), message: T('check.validAmountLower'), focus: IDS.amount },
   {
     failed: (v) => CheckDecimal(v.amount),
-    message: 'Please enter valid amount.',
+    message: T('check.validAmountLower'),
     focus: IDS.amount,
   },
   // ".5", "5." and "+5" are no whole amount either.
-  { failed: (v) => !isDigits(v.amount), message: 'Please enter valid amount.', focus: IDS.amount },
-  { failed: (v) => amount(v) < 100, message: 'Minimum amount is Rs. 100.', focus: IDS.amount },
+  { failed: (v) => !isDigits(v.amount), message: T('check.validAmountLower'), focus: IDS.amount },
+  { failed: (v) => amount(v) < 100, message: T('transfer.minimum'), focus: IDS.amount },
   {
     failed: (v) => amount(v) > 10000,
-    message: 'Maximum amount can be Rs. 10000.',
+    message: T('transfer.maximum'),
     focus: IDS.amount,
   },
 ];
@@ -172,7 +173,9 @@ const road = bankingRoad<FundTransferValues>({
       afterTwoBlanks(v.toAccount),
       afterTwoBlanks(v.pin),
     ]),
-  title: 'Fund Transfer',
+  get title() {
+    return say('transfer.title');
+  },
   favourite: (v, context) =>
     favouriteQuery(v, context, [
       ['targetNumber', v.toAccount],

@@ -2,6 +2,8 @@
  * The loan enquiry: the interest (`LI`), principal (`LP`) or amount due (`LDA`) of one of the
  * member's loan accounts, on either channel.
  */
+import { say } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, on, setFieldValue } from '../base/dom';
 import { blankPIN } from '../shell/input-filter';
 import { ResetOrder, registerReset } from '../shell/resets';
@@ -34,7 +36,7 @@ export interface LoanValues extends AccountFields {
 
 export const LOAN_CHECKS: readonly FieldCheck<LoanValues>[] = [
   ...accountChecks<LoanValues>(IDS),
-  { failed: (v) => nothingChosen(v.service), message: 'Select service.', focus: IDS.service },
+  { failed: (v) => nothingChosen(v.service), message: T('loan.selectService'), focus: IDS.service },
   ...pinChecks<LoanValues>(IDS.pin),
 ];
 
@@ -64,7 +66,9 @@ const road = bankingRoad<LoanValues>({
       ['bankCode', v.bankCode],
     ]),
   smsCommand: (v) => smsCommand(fnOf(v), [v.bankCode, v.account, v.pin]),
-  title: 'Loan',
+  get title() {
+    return say('loan.title');
+  },
   failures: ENQUIRY_FAILURES,
   reset,
 });

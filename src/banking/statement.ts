@@ -27,7 +27,7 @@ export function miniStatement(message: string): string | Node {
 
 export const STATEMENT_FORM: EnquiryForm = {
   fn: 'LST',
-  title: 'Statement',
+  title: 'statement.title',
   ...STATEMENT_IDS,
   resetOrder: ResetOrder.Statement,
   layout: miniStatement,

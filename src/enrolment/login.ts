@@ -4,6 +4,7 @@
  * that is not yet registered goes on to the one-time password step, a registered one to the
  * Banking home.
  */
+import { T } from '../page/texts';
 import { platform } from '../platform';
 import { byId, fieldValue, hide, on, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
@@ -42,10 +43,10 @@ import { LOGIN } from '../shell/screen-ids';
 /** Whether the last login answer held at least one account of the cooperative. */
 export let isBankExist = false;
 
-const NOT_ASSOCIATED = 'This customer is not associated with this bank.';
-const SYNC_FAILED = 'Account registration failed. Please restart application and try again.';
-const TIMED_OUT = 'Bank system is not responding. Please try again later.';
-const CONNECTION_LOST = 'Connection lost.Please try again.';
+const NOT_ASSOCIATED = T('login.notAssociated');
+const SYNC_FAILED = T('login.registrationFailed');
+const TIMED_OUT = T('fail.notResponding');
+const CONNECTION_LOST = T('fail.connectionLost');
 
 export interface LoginForm {
   mobile: string;
@@ -56,15 +57,15 @@ export interface LoginForm {
 export const LOGIN_CHECKS: readonly FieldCheck<LoginForm>[] = [
   {
     failed: (v) => v.mobile === '',
-    message: 'Please enter registered mobile number.',
+    message: T('login.enterRegisteredMobile'),
     focus: LOGIN.mobile,
   },
   {
     failed: (v) => v.mobile.length < 10 || !isNumeric(v.mobile),
-    message: 'Please enter 10 digit mobile number.',
+    message: T('check.tenDigitMobile'),
     focus: LOGIN.mobile,
   },
-  { failed: (v) => v.pin === '', message: 'Enter PIN.', focus: LOGIN.pin },
+  { failed: (v) => v.pin === '', message: T('check.enterPinShort'), focus: LOGIN.pin },
   {
     failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),
     message: INCORRECT_PIN,

@@ -4,6 +4,7 @@
  * types it in and the app sends it back with the installation stamp (`OTP_AUTH`), which binds
  * this installation to the member.
  */
+import { T } from '../page/texts';
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { passesChecks, type FieldCheck } from '../forms/checks';
 import { closeKeyboard } from '../shell/input-filter';
@@ -27,8 +28,8 @@ export const VERIFY_DELAY_MS = 600;
 /** The wait between the sending notice and a repeated code request. */
 export const RESEND_DELAY_MS = 300;
 
-const TIMED_OUT = 'Sorry request time out please try again!';
-const CONNECTION_LOST = 'Connection lost please try to again!';
+const TIMED_OUT = T('otp.timedOut');
+const CONNECTION_LOST = T('otp.connectionLost');
 
 function requestCode(mobile: string, pin: string): Promise<ResponseRecord> {
   return postEnvelope(
@@ -67,10 +68,10 @@ const IDS = OTP_IDS;
 
 /** The code form's checks, in order. */
 export const OTP_CHECKS: readonly FieldCheck<{ code: string }>[] = [
-  { failed: (v) => v.code === '', message: 'Please enter Verification Code.', focus: IDS.code },
+  { failed: (v) => v.code === '', message: T('otp.enterCode'), focus: IDS.code },
   {
     failed: (v) => v.code.length !== 6 || !isDigits(v.code),
-    message: 'Please enter valid Verification Code.',
+    message: T('otp.validCode'),
     focus: IDS.code,
   },
 ];

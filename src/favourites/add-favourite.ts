@@ -4,6 +4,8 @@
  * gateway keeps the favourite; the phone keeps nothing. The response screen stays as it is while
  * the request runs; only a success takes the offer away, so a failed add can be tried again.
  */
+import { textsOf } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, on } from '../base/dom';
 import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
 import { showMessage } from '../shell/notices';
@@ -16,11 +18,11 @@ import { ADD_FAVOURITE_IDS } from './ids';
 
 const IDS = ADD_FAVOURITE_IDS;
 
-export const NOTHING_TO_ADD = 'Can not add this to favorites';
-export const ADD_FAILURES: FailureTexts = {
-  timeout: 'Bank system is not responding. Please try again later.',
-  other: 'Connection lost.Please try again.',
-};
+export const NOTHING_TO_ADD = T('favourites.cannotAdd');
+export const ADD_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.notResponding',
+  other: 'fail.connectionLost',
+});
 
 function setButtonEnabled(enabled: boolean): void {
   byId<HTMLButtonElement>(IDS.button).disabled = !enabled;

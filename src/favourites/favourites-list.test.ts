@@ -7,6 +7,7 @@ import { footer_redirect_trans } from '../shell/tabs';
 import { NOT_DIGIT_PINS } from '../test/digits';
 import './favourites-list';
 import { favouriteRows, favouriteType } from './rows';
+import { said } from '../shell/texts';
 import {
   LOST,
   MEMBER,
@@ -101,7 +102,16 @@ describe('the favourites answer', () => {
     ['toString', 'NTC Top Up', 'NTC Pre-Paid Top Up', 'TP'],
     ['', 'NTC Top Up', 'NTC Pre-Paid Top Up', 'TP'],
   ])('type %j: listed %j, confirmed %j, repeated as %j', (code, list, confirmation, fn) => {
-    expect(favouriteType(code)).toEqual({ list, confirmation, fn });
+    const type = favouriteType(code);
+    expect({
+      ...type,
+      list: said(type.list, 'en'),
+      confirmation: said(type.confirmation, 'en'),
+    }).toEqual({
+      list,
+      confirmation,
+      fn,
+    });
   });
 });
 

@@ -4,6 +4,8 @@
  * with the PIN, then the same request again, always on the Internet channel). Nothing of a
  * favourite is kept on the phone: the list lives in the page until the next fetch.
  */
+import { said, saidNode, say, textsOf } from '../shell/texts';
+import { T } from '../page/texts';
 import { platform } from '../platform';
 import {
   byId,
@@ -48,25 +50,24 @@ const ROWS = IDS.rows;
 /** What a blank list holds, so that the area keeps its line. */
 const BLANK = '\u00a0';
 
-export const LIST_FAILURES: FailureTexts = {
-  timeout: 'Bank system is not responding. Please try again later.',
-  other: 'Connection lost.Please try again.',
-};
+export const LIST_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.notResponding',
+  other: 'fail.connectionLost',
+});
 
-export const REPEAT_FAILURES: FailureTexts = {
-  timeout:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-  other: 'Connection lost.Please check your balance.',
-};
+export const REPEAT_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.mayBeProcessed',
+  other: 'fail.connectionCheckBalance',
+});
 
-export const CONFIRM_DELETE = 'Do you really want to delete this transaction?';
+export const CONFIRM_DELETE = T('favourites.confirmDelete');
 /** The repeat's own wording for an empty PIN. */
-export const ENTER_PIN = 'Enter PIN.';
+export const ENTER_PIN = T('check.enterPinShort');
 /** The wait between Submit and the repeat's request. */
 export const REPEAT_DELAY_MS = 1000;
 
 /** The title of the response screen after a repeat. */
-const REPEAT_TITLE = 'Transactions';
+const REPEAT_TITLE = T('favourites.title');
 
 const member = (): string => getPref(Pref.register_mobile) ?? '';
 
@@ -88,15 +89,19 @@ function entry(row: FavouriteRow, at: number): HTMLElement {
   // The buttons of every entry read alike; a screen reader names the entry they act on.
   const lines = el('dl', { class: 'list-lines', id: `fav_lines_${at}` });
   for (const [label, value] of [
-    ['Type', favouriteType(row.type).list],
-    ['Amount', row.amount],
-    ['To', row.target],
+    [T('row.type'), saidNode(favouriteType(row.type).list)],
+    [T('row.amount'), row.amount],
+    [T('row.to'), row.target],
   ] as const) {
-    lines.append(el('dt', {}, label), el('dd', {}, value));
+    lines.append(el('dt', {}, saidNode(label)), el('dd', {}, value));
   }
   const described = { type: 'button', 'aria-describedby': lines.id };
-  const remove = el('button', { ...described, class: 'secondary-button' }, 'DELETE');
-  const repeat = el('button', { ...described, class: 'primary-button' }, 'REPEAT');
+  const remove = el(
+    'button',
+    { ...described, class: 'secondary-button' },
+    say('favourites.delete'),
+  );
+  const repeat = el('button', { ...described, class: 'primary-button' }, say('favourites.repeat'));
   on(remove, 'click', () => void delete_transaction(row.id));
   on(repeat, 'click', () => repeat_trans(at));
   const kept = el('input', { type: 'hidden', id: `rep_${at}` });
@@ -185,7 +190,7 @@ export function repeat_trans(n: number): void {
   if (text === '') return;
   const row = parseRow(text);
   const values: Record<(typeof ROWS)[number], string> = {
-    favorites_type_span: favouriteType(row.type).confirmation,
+    favorites_type_span: said(favouriteType(row.type).confirmation),
     favorites_To_span: row.target,
     favorites_amount_span: row.amount,
     favorites_ac_no_span: row.account,

@@ -5,6 +5,8 @@
  */
 
 /** One favourite as listed: its fields in the gateway's order, each trimmed. */
+import { T, type TextRef } from '../page/texts';
+
 export interface FavouriteRow {
   /** The row's text as listed (trimmed), kept beside its entry for the repeat. */
   text: string;
@@ -40,29 +42,33 @@ export function favouriteRows(message: string): FavouriteRow[] {
 
 export interface FavouriteType {
   /** The label of an entry in the list. */
-  list: string;
+  list: TextRef;
   /** The label on the repeat's confirmation. */
-  confirmation: string;
+  confirmation: TextRef;
   /** The `FN` the repeat sends. */
   fn: string;
 }
 
 const TYPES: Readonly<Record<string, FavouriteType>> = {
-  FT: { list: 'Fund Transfer', confirmation: 'Fund Transfer', fn: 'FT' },
-  BPV: { list: 'NTC ADSL Volume Based', confirmation: 'BillPay NTC ADSL Volume Based', fn: 'BPV' },
-  BPU: { list: 'NTC ADSL Unlimited', confirmation: 'BillPay NTC ADSL Unlimited', fn: 'BPU' },
-  BPL: { list: 'NTC Landline', confirmation: 'BillPay NTC Landline', fn: 'BPL' },
-  BP: { list: 'Post Paid NTC', confirmation: 'Post Paid Bill Pay NTC', fn: 'BP' },
-  BPN: { list: 'Post Paid Ncell', confirmation: 'Post Paid Bill Pay Ncell', fn: 'BPN' },
-  TPN: { list: 'NCell Top Up', confirmation: 'NCell Pre-Paid Top Up', fn: 'TPN' },
-  DTH: { list: 'DTH Recharge', confirmation: 'DTH Recharge', fn: 'DTH' },
-  TPSC: { list: 'SmartCell TopUp', confirmation: 'SmartCell TopUp', fn: 'TPSC' },
+  FT: { list: T('favourites.type.FT'), confirmation: T('favourites.repeatType.FT'), fn: 'FT' },
+  BPV: { list: T('favourites.type.BPV'), confirmation: T('favourites.repeatType.BPV'), fn: 'BPV' },
+  BPU: { list: T('favourites.type.BPU'), confirmation: T('favourites.repeatType.BPU'), fn: 'BPU' },
+  BPL: { list: T('favourites.type.BPL'), confirmation: T('favourites.repeatType.BPL'), fn: 'BPL' },
+  BP: { list: T('favourites.type.BP'), confirmation: T('favourites.repeatType.BP'), fn: 'BP' },
+  BPN: { list: T('favourites.type.BPN'), confirmation: T('favourites.repeatType.BPN'), fn: 'BPN' },
+  TPN: { list: T('favourites.type.TPN'), confirmation: T('favourites.repeatType.TPN'), fn: 'TPN' },
+  DTH: { list: T('favourites.type.DTH'), confirmation: T('favourites.repeatType.DTH'), fn: 'DTH' },
+  TPSC: {
+    list: T('favourites.type.TPSC'),
+    confirmation: T('favourites.repeatType.TPSC'),
+    fn: 'TPSC',
+  },
 };
 
 /** Any other code, `TP` itself among them, is an NTC prepaid top-up, as the gateway expects. */
 const NTC_TOP_UP: FavouriteType = {
-  list: 'NTC Top Up',
-  confirmation: 'NTC Pre-Paid Top Up',
+  list: T('favourites.type.TP'),
+  confirmation: T('favourites.repeatType.TP'),
   fn: 'TP',
 };
 

@@ -6,15 +6,18 @@
 import { byId, maybeById, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
 import { isDigits, isSpclChar } from '../shell/validators';
+import type { Said } from '../shell/texts';
+import { T } from '../page/texts';
 
-export const INCORRECT_PIN = 'Incorrect PIN. Please try again.';
-export const ENTER_PIN = 'Please enter PIN.';
-export const SELECT_ACCOUNT = 'Select A/C No.';
+export const INCORRECT_PIN = T('check.incorrectPin');
+export const ENTER_PIN = T('check.enterPin');
+export const SELECT_ACCOUNT = T('check.selectAccount');
 
 /** One row of a form's checks table. */
 export interface FieldCheck<V> {
   failed(values: V): boolean;
-  message: string;
+  /** Told in the member's language when the check fails. */
+  message: Said;
   /** The field that gets the focus. */
   focus: string;
   /** A native alert in place of the toast. */
@@ -80,10 +83,10 @@ export function readAccountFields(ids: AccountFieldIds): AccountFields {
 /** Bank name, bank code, then the account chooser. */
 export function accountChecks<V extends AccountFields>(ids: AccountFieldIds): FieldCheck<V>[] {
   return [
-    { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: ids.bankName },
+    { failed: (v) => v.bankName === '', message: T('check.enterBankName'), focus: ids.bankName },
     {
       failed: (v) => v.bankCode === '',
-      message: 'Please enter valid Bank name.',
+      message: T('check.validBankName'),
       focus: ids.bankCode,
     },
     { failed: (v) => nothingChosen(v.account), message: SELECT_ACCOUNT, focus: ids.account },
@@ -113,22 +116,22 @@ export function typedAccountChecks<V extends TypedAccountFields>(ids: {
   return [
     {
       failed: (v) => v.accountNumber === '',
-      message: 'Please enter registered  A/C No.',
+      message: T('check.registeredAccount'),
       focus: ids.accountNumber,
     },
     {
       failed: (v) => !isSpclChar(v.accountNumber),
-      message: "Remove &,',/,?,*,!,<,> from A/C No.",
+      message: T('check.accountCharacters'),
       focus: ids.accountNumber,
     },
     {
       failed: (v) => v.reAccountNumber === '',
-      message: 'Please re-enter A/C No.',
+      message: T('check.reenterAccount'),
       focus: ids.reAccountNumber,
     },
     {
       failed: (v) => v.reAccountNumber !== v.accountNumber,
-      message: 'A/C numbers do not match. Please try again.',
+      message: T('check.accountsDiffer'),
       focus: ids.reAccountNumber,
     },
   ];

@@ -3,8 +3,10 @@
  * failure it was, each service has its texts for the kinds, and the connection tests alert
  * before anything is sent.
  */
+import { textsOf } from '../shell/texts';
 import { platform } from '../platform';
 import { nativeAlert } from '../shell/notices';
+import { T } from '../page/texts';
 import { RequestFailure, isConnected } from '../transport/post';
 
 /** A service's texts for the two kinds of failure that the member is told apart. */
@@ -16,10 +18,10 @@ export interface FailureTexts {
 }
 
 /** The failure texts of the banking enquiries; the money-moving services word them otherwise. */
-export const ENQUIRY_FAILURES: FailureTexts = {
-  timeout: 'Bank system is not responding. Please try again later.',
-  other: 'Connection is lost.',
-};
+export const ENQUIRY_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.notResponding',
+  other: 'fail.connectionIsLost',
+});
 
 /** A time-out, or any other failure (a fault of our own counts as a lost connection). */
 export function failureKind(error: unknown): keyof FailureTexts {
@@ -31,10 +33,8 @@ export function failureText(error: unknown, texts: FailureTexts): string {
   return texts[failureKind(error)];
 }
 
-const NO_CONNECTION_ANDROID =
-  'Internet Connection is not available, please change your channel selection from settings.';
-export const NO_CONNECTION =
-  'Internet Connection is not available, please check your internet connection.';
+const NO_CONNECTION_ANDROID = T('road.noInternetAndroid');
+export const NO_CONNECTION = T('road.noInternet');
 
 /** True when the phone has a connection; otherwise alerts (worded for Android or not). */
 export function isConnectionAvailable(): boolean {

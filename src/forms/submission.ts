@@ -5,6 +5,7 @@
  * form is reset after every outcome. Each service describes only what is its own: its fields
  * and checks, its request and command, its title, its failure texts and its reset.
  */
+import { T } from '../page/texts';
 import { maybeById } from '../base/dom';
 import { settings } from '../base/settings';
 import { closeKeyboard } from '../shell/input-filter';
@@ -27,9 +28,9 @@ import { failureText, isConnectionAvailable, type FailureTexts } from './failure
 import { mayHaveGone, offerReceipt, settleRecord, startRecord, type RequestFacts } from './history';
 import { requestContext, type RequestContext } from './request';
 
-export const SENDING_MESSAGE = 'Sending data. Please wait..';
-export const SMS_SENT = 'Request sent. Please wait for response SMS.';
-export const SMS_FAILED = 'SMS sending failed.';
+export const SENDING_MESSAGE = T('road.sending');
+export const SMS_SENT = T('road.smsSent');
+export const SMS_FAILED = T('road.smsFailed');
 /** The wait between the button and the Internet request. */
 export const INTERNET_DELAY_MS = 1000;
 /** The longest the toast lock can be held by a notice shown before the send (2500 ms). */

@@ -222,7 +222,6 @@ export const TEXTS = {
     en: 'Connection lost please try to again!',
     ne: 'जडान टुट्यो, कृपया फेरि प्रयास गर्नुहोस्!',
   },
-  'otp.title': { en: 'Verification code', ne: 'प्रमाणीकरण कोड' },
   'otp.enterCode': {
     en: 'Please enter Verification Code.',
     ne: 'कृपया प्रमाणीकरण कोड राख्नुहोस्।',
@@ -294,8 +293,6 @@ export const TEXTS = {
   'option.laxmiBank': { en: 'LAXMI Bank', ne: 'LAXMI बैंक' },
 
   // The account choosers.
-  'chooser.accountPrompt': { en: 'Select  A/C No.', ne: 'खाता नम्बर छान्नुहोस्' },
-  'chooser.beneficiaryPrompt': { en: 'Select Beneficiary Name', ne: 'प्राप्त कर्ताको नाम छान्नुहोस्' },
   'chooser.noBeneficiary': { en: 'Please add beneficiary', ne: 'कृपया प्राप्त कर्ता थप्नुहोस्' },
 
   // Confirmation rows.
@@ -517,7 +514,6 @@ export const TEXTS = {
   },
 
   // Self-care.
-  'account.title': { en: 'Add account', ne: 'खाता थप्नुहोस्' },
   'account.formTitle': { en: 'Add Account', ne: 'खाता थप्नुहोस्' },
   'account.exists': {
     en: 'This A/C No. already exists. Please contact your Bank.',

@@ -3,6 +3,7 @@
  * accounts, so a member whose phone holds none types one in here. The account is kept on the
  * phone only; the PIN is checked for its form and then forgotten.
  */
+import { T } from '../page/texts';
 import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { INCORRECT_PIN, passesChecks, type FieldCheck, typedAccountChecks } from '../forms/checks';
 import { showMessage } from '../shell/notices';
@@ -14,9 +15,9 @@ import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { ADD_ACCOUNT_IDS } from './ids';
 
-const DUPLICATE = 'This A/C No. already exists. Please contact your Bank.';
-const SAVE_FAILED = 'Account registration failed. Please restart application and try again.';
-const ADDED = 'Account added successfully.';
+const DUPLICATE = T('account.exists');
+const SAVE_FAILED = T('login.registrationFailed');
+const ADDED = T('account.added');
 
 const IDS = ADD_ACCOUNT_IDS;
 
@@ -28,12 +29,12 @@ export interface AddAccountForm {
   pin: string;
 }
 
-const BAD_BANK_CODE = 'Incorrect Bank code. Verify bank code from Bank.';
-const NO_BANK_CODE = 'Enter Bank code. Verify bank code from Bank.';
+const BAD_BANK_CODE = T('check.bankCodeIncorrect');
+const NO_BANK_CODE = T('check.bankCodeEnter');
 
 /** The form's checks, in order; the first failure wins. */
 export const ADD_ACCOUNT_CHECKS: readonly FieldCheck<AddAccountForm>[] = [
-  { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: IDS.bankName },
+  { failed: (v) => v.bankName === '', message: T('check.enterBankName'), focus: IDS.bankName },
   { failed: (v) => v.bankCode.length < 5, message: NO_BANK_CODE, focus: IDS.bankCode },
   {
     failed: (v) => !allLetter(v.bankCode.slice(0, 2)),
@@ -46,7 +47,7 @@ export const ADD_ACCOUNT_CHECKS: readonly FieldCheck<AddAccountForm>[] = [
     focus: IDS.bankCode,
   },
   ...typedAccountChecks<AddAccountForm>(IDS),
-  { failed: (v) => v.pin === '', message: 'Enter PIN.', focus: IDS.pin },
+  { failed: (v) => v.pin === '', message: T('check.enterPinShort'), focus: IDS.pin },
   {
     failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),
     message: INCORRECT_PIN,

@@ -3,6 +3,7 @@
  * the form that adds one. Beneficiaries live only on the phone; a fund transfer can credit only
  * them. The form's bank fields come from the member's first own account and are not editable.
  */
+import { T } from '../page/texts';
 import './beneficiary.css';
 import { byId, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { nativeConfirm, showMessage } from '../shell/notices';
@@ -32,12 +33,12 @@ const STAGING = [
   Pref.beneficiaries_name,
 ] as const;
 
-const NO_BANK_CODE = 'Enter Bank code. Verify bank code from Bank.';
-const DUPLICATE = 'This Beneficiary already exist.';
-const ADD_FAILED = 'Beneficiary registration failed. Please restart application and try again.';
-const ADDED = 'Beneficiary added successfully.';
-const CONFIRM_DELETE = 'Are you sure you want to delete this beneficiary?';
-const DELETE_FAILED = 'Delete beneficiary failed. Please restart application and try again.';
+const NO_BANK_CODE = T('check.bankCodeEnter');
+const DUPLICATE = T('beneficiary.exists');
+const ADD_FAILED = T('beneficiary.failed');
+const ADDED = T('beneficiary.added');
+const CONFIRM_DELETE = T('beneficiary.confirmDelete');
+const DELETE_FAILED = T('beneficiary.deleteFailed');
 
 export interface BeneficiaryForm {
   bankName: string;
@@ -49,11 +50,11 @@ export interface BeneficiaryForm {
 }
 
 export const BENEFICIARY_CHECKS: readonly FieldCheck<BeneficiaryForm>[] = [
-  { failed: (v) => v.bankName === '', message: 'Please enter Bank name.', focus: IDS.bankName },
+  { failed: (v) => v.bankName === '', message: T('check.enterBankName'), focus: IDS.bankName },
   { failed: (v) => v.bankCode === '', message: NO_BANK_CODE, focus: IDS.bankCode },
   { failed: (v) => v.bankCode.length < 5, message: NO_BANK_CODE, focus: IDS.bankCode },
   ...typedAccountChecks<BeneficiaryForm>(IDS),
-  { failed: (v) => v.name === '', message: 'Please enter beneficiary name.', focus: IDS.name },
+  { failed: (v) => v.name === '', message: T('beneficiary.enterName'), focus: IDS.name },
 ];
 
 function readForm(): BeneficiaryForm {
@@ -173,7 +174,7 @@ export function validate_account(): void {
 export function deleteBeneficiary(id: string): Promise<void> | void {
   if (id === '') return;
   setPref(Pref.Beneficiary_del_id, id);
-  return nativeConfirm(CONFIRM_DELETE, '', 'Ok,Cancel').then(onBeneficiaryConfirm);
+  return nativeConfirm(CONFIRM_DELETE, '', T('dialog.okCancel')).then(onBeneficiaryConfirm);
 }
 
 export function delete_beneficiary_error(): void {

@@ -2,6 +2,8 @@
  * The change of the member's PIN at the gateway (`PC`), on either channel: the current PIN, the
  * new PIN and the new PIN again. The new PIN is not kept on the phone.
  */
+import { say, textsOf } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, on, setFieldValue } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
@@ -16,12 +18,12 @@ import { CHANGE_PIN_IDS } from './ids';
 const IDS = CHANGE_PIN_IDS;
 
 const ALL = [IDS.old, IDS.new1, IDS.new2] as const;
-const NEW_PIN_FORM = 'New PIN should be 4 digit number.';
+const NEW_PIN_FORM = T('pin.fourDigits');
 
-export const CHANGE_PIN_FAILURES: FailureTexts = {
-  timeout: 'Server timed out. Please try new PIN before proceeding.',
-  other: 'Connection Lost.lease try new PIN before proceeding.',
-};
+export const CHANGE_PIN_FAILURES: FailureTexts = textsOf({
+  timeout: 'pin.timedOut',
+  other: 'pin.connectionLost',
+});
 
 export interface ChangePinValues {
   old: string;
@@ -30,22 +32,22 @@ export interface ChangePinValues {
 }
 
 export const CHANGE_PIN_CHECKS: readonly FieldCheck<ChangePinValues>[] = [
-  { failed: (v) => v.old === '', message: 'Enter current PIN.', focus: IDS.old },
+  { failed: (v) => v.old === '', message: T('pin.enterCurrent'), focus: IDS.old },
   { failed: (v) => v.old.length !== 4, message: INCORRECT_PIN, focus: IDS.old },
   { failed: (v) => !isDigits(v.old), message: INCORRECT_PIN, focus: IDS.old },
-  { failed: (v) => v.new1 === '', message: 'Enter new PIN.', focus: IDS.new1 },
+  { failed: (v) => v.new1 === '', message: T('pin.enterNew'), focus: IDS.new1 },
   { failed: (v) => v.new1.length < 4, message: NEW_PIN_FORM, focus: IDS.new1, alert: true },
   { failed: (v) => v.new1.length > 4, message: NEW_PIN_FORM, focus: IDS.new1 },
   { failed: (v) => !isDigits(v.new1), message: NEW_PIN_FORM, focus: IDS.new1 },
   {
     failed: (v) => v.new2 !== v.new1,
-    message: 'New PINs do not match.',
+    message: T('pin.differ'),
     focus: IDS.old,
     clears: ALL,
   },
   {
     failed: (v) => v.new1 === v.old,
-    message: 'Old PIN and new PIN can not be same.',
+    message: T('pin.same'),
     focus: IDS.old,
     clears: ALL,
   },
@@ -65,12 +67,14 @@ const road = bankingRoad<ChangePinValues>({
       ['newPIN2', v.new2],
     ]),
   smsCommand: (v) => smsCommand('PC', [v.old, v.new1, v.new2]),
-  title: 'Change Pin',
+  get title() {
+    return say('pin.title');
+  },
   // Nothing of the PINs: only that a change was asked for.
   history: () => ({ service: 'PC', fromAccount: '', target: '', amount: '' }),
   failures: CHANGE_PIN_FAILURES,
   // The member is told what the phone reported, not only that the send failed.
-  smsFailed: (error) => error ?? 'SMS sending failed.',
+  smsFailed: (error) => error ?? say('road.smsFailed'),
   reset,
 });
 

@@ -2,6 +2,8 @@
  * The two lists of the Self-care tab, read afresh from the store: the own accounts and the saved
  * beneficiaries, newest first, each entry a block of labelled lines (values as text only).
  */
+import { say } from '../shell/texts';
+import type { TextKey } from '../page/texts';
 import { byId, el } from '../base/dom';
 import { errorMesageDB } from '../shell/notices';
 import {
@@ -18,22 +20,22 @@ function text(value: unknown): string {
 }
 
 function typeLabel(type: string | null): string {
-  return type === 'S' ? 'Savings' : 'Loan';
+  return say(type === 'S' ? 'row.savings' : 'row.loan');
 }
 
-function block(lines: [string, string][]): HTMLElement {
+function block(lines: [TextKey, string][]): HTMLElement {
   const list = el('dl', { class: 'list-lines' });
-  for (const [label, value] of lines) list.append(el('dt', {}, label), el('dd', {}, value));
+  for (const [label, value] of lines) list.append(el('dt', {}, say(label)), el('dd', {}, value));
   return el('div', { class: 'list-block' }, list);
 }
 
 function accountList(rows: OwnAccountRow[]): void {
   const blocks = rows.map((row) =>
     block([
-      ['Bank Name', text(row.bank_name)],
-      ['Account No.', text(row.account_number)],
-      ['Bank Code', text(row.bank_code)],
-      ['Account Type', typeLabel(row.account_type)],
+      ['row.bankName', text(row.bank_name)],
+      ['row.accountNumber', text(row.account_number)],
+      ['row.bankCode', text(row.bank_code)],
+      ['row.accountType', typeLabel(row.account_type)],
     ]),
   );
   byId(LIST_IDS.accounts).replaceChildren(...blocks);
@@ -50,16 +52,16 @@ function beneficiaryList(rows: BeneficiaryRow[]): void {
   const blocks = rows.map((row) => {
     const id = text(row.id);
     const entry = block([
-      ['Beneficiary Name', text(row.beneficiary)],
-      ['Bank Name', text(row.bank_name)],
-      ['Account No.', text(row.account_number)],
-      ['Bank Code', text(row.bank_code)],
-      ['Account Type', typeLabel(row.account_type)],
+      ['row.beneficiaryName', text(row.beneficiary)],
+      ['row.bankName', text(row.bank_name)],
+      ['row.accountNumber', text(row.account_number)],
+      ['row.bankCode', text(row.bank_code)],
+      ['row.accountType', typeLabel(row.account_type)],
     ]);
     const remove = el(
       'button',
       { type: 'button', class: 'delete-beneficiary', 'data-id': id },
-      'Delete',
+      say('button.delete'),
     );
     remove.addEventListener('click', () => deleteHandler?.(id));
     entry.append(remove);

@@ -3,6 +3,7 @@
  * choice (English or Nepali). Each choice is a pair of pictures per option, the plain and the
  * selected radio mark, of which one is on show.
  */
+import { T } from '../page/texts';
 import './settings.css';
 import { byId, maybeById, on } from '../base/dom';
 import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/choice-marks';
@@ -16,7 +17,7 @@ import { SETTINGS_IDS } from './ids';
 
 export type ChannelChoice = 'SMS' | 'INTERNET';
 
-const CHANNEL_UPDATED = 'Channel updated successfully.';
+const CHANNEL_UPDATED = T('settings.channelUpdated');
 
 const IDS = SETTINGS_IDS;
 

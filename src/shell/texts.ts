@@ -27,6 +27,18 @@ export function say(key: TextKey, params?: TextParams): string {
   return text(key, memberLanguage(), params);
 }
 
+/**
+ * A table of texts whose fields are plain strings (a service's failure texts), each field read
+ * in the member's language every time it is used.
+ */
+export function textsOf<K extends string>(keys: Readonly<Record<K, TextKey>>): Record<K, string> {
+  const table = {} as Record<K, string>;
+  for (const field of Object.keys(keys) as K[]) {
+    Object.defineProperty(table, field, { enumerable: true, get: () => say(keys[field]) });
+  }
+  return table;
+}
+
 /** What a `Said` reads as in a language, the member's now unless told. */
 export function said(message: Said, lang: Lang = memberLanguage()): string {
   return isTextRef(message) ? text(message.key, lang, message.params) : message;
