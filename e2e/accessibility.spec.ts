@@ -9,6 +9,7 @@
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { text } from '../src/page/texts';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test, toast } from './fixtures';
@@ -211,7 +212,9 @@ for (const language of ['English', 'Nepali'] as const) {
       // The Balance form with its notice for a missing PIN.
       await page.locator('#balance_account_num').selectOption(SAVINGS);
       await page.locator('#input_button_balance_conf').click();
-      await expect(toast(page)).toHaveText('Please enter PIN.');
+      await expect(toast(page)).toHaveText(
+        language === 'Nepali' ? text('check.enterPin', 'ne') : 'Please enter PIN.',
+      );
       await checkScreen(page, language, 'balance notice');
 
       await letToastsLapse(page);
