@@ -269,7 +269,7 @@ export async function favorits_sumit_action(
     recorded = startRecord(
       {
         service: type.fn,
-        title: type.confirmation,
+        title: said(type.confirmation),
         fromAccount: row.account,
         target: row.target,
         amount: row.amount,

@@ -6,6 +6,7 @@
  * and checks, its request and command, its title, its failure texts and its reset.
  */
 import { T } from '../page/texts';
+import { said } from '../shell/texts';
 import { maybeById } from '../base/dom';
 import { settings } from '../base/settings';
 import { closeKeyboard } from '../shell/input-filter';
@@ -121,7 +122,7 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad<V> {
     sendSms(settings.smsShortCode, command(values), (ok, error) => {
       const notice = ok ? SMS_SENT : (service.smsFailed?.(error) ?? SMS_FAILED);
       // A send that failed reached nobody: there is nothing to keep of it.
-      if (ok && recorded) settleRecord(recorded, 'sms', SMS_SENT);
+      if (ok && recorded) settleRecord(recorded, 'sms', said(SMS_SENT));
       finish();
       void lockLapsed.then(() => showMessage(notice));
     });
