@@ -268,7 +268,7 @@ for (const language of ['English', 'Nepali'] as const) {
       await page.setViewportSize(SIZES[0]);
       // The phone's own number sends its SMS.
       await openApp(page, `offline=1&phone=${MEMBER}`);
-      await acceptSmsChannel(page);
+      await acceptSmsChannel(page, language === 'Nepali' ? 'ne' : 'en');
       await addOwnAccount(page);
       await expectBankingHome(page);
       await expect(toast(page)).toHaveText('');
@@ -279,7 +279,11 @@ for (const language of ['English', 'Nepali'] as const) {
       await page.locator('#pre_paid_next_btn').click();
       await page.locator('#text_prepaid_Pin').fill(PIN);
       await page.locator('#prepaid_confirm_btn').click();
-      await expect(toast(page)).toHaveText('Request sent. Please wait for response SMS.');
+      await expect(toast(page)).toHaveText(
+        language === 'Nepali'
+          ? text('road.smsSent', 'ne')
+          : 'Request sent. Please wait for response SMS.',
+      );
       await page.waitForTimeout(2600);
       await expect(toast(page)).toHaveText('');
 
