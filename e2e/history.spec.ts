@@ -288,7 +288,6 @@ test('a bill paid after the time-out is unknown, and its check opens the Stateme
   page,
   sandbox,
 }) => {
-  await page.clock.install();
   await register(page, sandbox);
   await openNeaInvoice(page);
   // The gateway answers, but only after the app has given up on it.
