@@ -313,6 +313,28 @@ export const TEXTS = {
   'row.savings': { en: 'Savings', ne: 'बचत' },
   'row.loan': { en: 'Loan', ne: 'ऋण' },
 
+  // The payment screens' sections, spoken by screen readers.
+  'section.prepaid': { en: 'Prepaid top-up', ne: 'प्रीपेड टप-अप' },
+  'section.prepaidConfirm': { en: 'Confirm top-up', ne: 'टप-अप पुष्टि' },
+  'section.postpaid': { en: 'Postpaid bill', ne: 'पोष्टपेड बिल' },
+  'section.postpaidConfirm': { en: 'Confirm postpaid bill', ne: 'पोष्टपेड बिल पुष्टि' },
+  'section.dishtv': { en: 'DishTV recharge', ne: 'DishTV रिचार्ज' },
+  'section.dishtvConfirm': { en: 'Confirm DishTV recharge', ne: 'DishTV रिचार्ज पुष्टि' },
+  'section.nea': { en: 'NEA electricity bill', ne: 'NEA बिजुली बिल' },
+  'section.neaInvoices': { en: 'NEA invoices', ne: 'NEA बिलहरू' },
+  'section.neaConfirm': { en: 'Confirm NEA bill payment', ne: 'NEA बिल भुक्तानी पुष्टि' },
+  'section.nettv': { en: 'NET TV payment', ne: 'NET TV भुक्तानी' },
+  'section.nettvConfirm': { en: 'Confirm NET TV payment', ne: 'NET TV भुक्तानी पुष्टि' },
+  'section.subisu': { en: 'Subisu payment', ne: 'Subisu भुक्तानी' },
+  'section.subisuConfirm': { en: 'Confirm Subisu payment', ne: 'Subisu भुक्तानी पुष्टि' },
+  'section.vianet': { en: 'Vianet bill', ne: 'Vianet बिल' },
+  'section.vianetPackages': { en: 'Vianet packages', ne: 'Vianet प्याकेजहरू' },
+  'section.vianetConfirm': { en: 'Confirm Vianet payment', ne: 'Vianet भुक्तानी पुष्टि' },
+  'section.water': { en: 'Water bill', ne: 'खानेपानी बिल' },
+  'section.waterConfirm': { en: 'Confirm water bill payment', ne: 'खानेपानी बिल भुक्तानी पुष्टि' },
+  'section.worldlink': { en: 'WorldLink bill', ne: 'WorldLink बिल' },
+  'section.worldlinkConfirm': { en: 'Confirm WorldLink payment', ne: 'WorldLink भुक्तानी पुष्टि' },
+
   // Banking.
   'balance.title': { en: 'Balance', ne: 'मौज्दात' },
   'statement.title': { en: 'Statement', ne: 'स्टेटमेन्ट' },

@@ -4,6 +4,8 @@
  * at once on the Internet channel, with the keyboard closed. A recharge that succeeds there
  * leaves its favourite payload on the response screen.
  */
+import { T } from '../page/texts';
+import { say } from '../shell/texts';
 import { byId, on, setFieldValue } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
@@ -57,15 +59,15 @@ function read(): DishTvValues {
   };
 }
 
-const INVALID_CAS_ID = 'Enter valid CAS ID.';
+const INVALID_CAS_ID = T('dishtv.validCas');
 
 export const DISTV_CHECKS: readonly FieldCheck<DishTvValues>[] = [
   ...accountRows<DishTvValues>(IDS, { zeroNameIsNone: true }),
-  { failed: (v) => v.casId === '', message: 'Enter CAS ID.', focus: IDS.casId },
+  { failed: (v) => v.casId === '', message: T('dishtv.enterCas'), focus: IDS.casId },
   { failed: (v) => !isNumeric(v.casId), message: INVALID_CAS_ID, focus: IDS.casId },
   { failed: (v) => v.casId.length < 4, message: INVALID_CAS_ID, focus: IDS.casId },
   { failed: (v) => !isSpclChar(v.casId), message: INVALID_CAS_ID, focus: IDS.casId },
-  { failed: (v) => v.amount === '0', message: 'Select Amount.', focus: IDS.amount },
+  { failed: (v) => v.amount === '0', message: T('dishtv.selectAmount'), focus: IDS.amount },
 ];
 
 export const DISTV_PIN_CHECKS = confirmationPinChecks<DishTvValues>(IDS.pin, {
@@ -108,7 +110,9 @@ const road = bankingRoad<DishTvValues>({
   closesKeyboard: true,
   request: (v, context) => paymentRequest(v, recharge(v), context),
   smsCommand: (v) => paymentSms(v, recharge(v)),
-  title: 'DTH Recharge',
+  get title() {
+    return say('dishtv.title');
+  },
   favourite: (v, context) => paymentFavourite(v, recharge(v), context),
   history: (v) => paymentHistory(v, recharge(v)),
   failures: CONNECTION_LOST,

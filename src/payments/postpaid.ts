@@ -5,6 +5,8 @@
  * lists, the NCell amount is typed. Confirmed with the PIN, on either channel; a payment that
  * succeeds on the Internet channel leaves its favourite payload on the response screen.
  */
+import { T } from '../page/texts';
+import { say } from '../shell/texts';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
@@ -128,8 +130,8 @@ export function postpaidBill(v: PostpaidValues): PostpaidBill {
 /** A mobile number for NCell and NTC postpaid; a telephone number for landline and ADSL. */
 const isMobileLine = (v: PostpaidValues): boolean => isNcell(v) || v.ntcType === POSTPAID;
 
-const INVALID_MOBILE = 'Please enter valid mobile number.';
-const INVALID_PHONE = 'Please enter valid phone number.';
+const INVALID_MOBILE = T('check.validMobile');
+const INVALID_PHONE = T('postpaid.validPhone');
 const OUT_OF_RANGE = 'Invalid amount. Enter value from Rs. 10 to 5000.';
 
 /** The Submit checks, in order; the NTC amounts come from their lists and are not checked. */
@@ -137,7 +139,7 @@ export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
   ...accountRows<PostpaidValues>(IDS, { zeroNameIsNone: false }),
   {
     failed: (v) => isMobileLine(v) && v.target === '',
-    message: 'Please enter mobile number.',
+    message: T('check.enterMobile'),
     focus: IDS.target,
   },
   {
@@ -152,7 +154,7 @@ export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
   },
   {
     failed: (v) => !isMobileLine(v) && v.target === '',
-    message: 'Please enter phone number.',
+    message: T('postpaid.enterPhone'),
     focus: IDS.target,
   },
   {
@@ -254,7 +256,9 @@ const road = bankingRoad<PostpaidValues>({
   button: [IDS.confirm, IDS.cancel],
   request: (v, context) => paymentRequest(v, payment(v), context),
   smsCommand: (v) => paymentSms(v, payment(v)),
-  title: 'Post Paid',
+  get title() {
+    return say('postpaid.title');
+  },
   // The favourite: NCell keeps the top-up's key order, the NTC bills the request's.
   favourite: (v, context) => {
     const paid = payment(v);

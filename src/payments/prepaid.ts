@@ -5,6 +5,8 @@
  * top-up that succeeds on the Internet channel leaves its favourite payload on the response
  * screen.
  */
+import { T } from '../page/texts';
+import { say, textsOf } from '../shell/texts';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import {
   passesChecks,
@@ -19,7 +21,6 @@ import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { isNumeric } from '../shell/validators';
 import {
-  PAYMENT_TIMEOUT,
   accountRows,
   closeConfirmation,
   confirmationPinChecks,
@@ -93,13 +94,13 @@ export function topUpAmount(v: TopUpValues): string {
   return operatorOf(v).amountOf(v);
 }
 
-const INVALID_MOBILE = 'Please enter valid mobile number.';
+const INVALID_MOBILE = T('check.validMobile');
 const NOT_RUPEES = 'Please enter valid Rupee amount.';
 
 /** The Submit checks, in order; the NTC amount comes from its list and is not checked. */
 export const PRE_PAID_CHECKS: readonly FieldCheck<TopUpValues>[] = [
   ...accountRows<TopUpValues>(IDS, { zeroNameIsNone: true }),
-  { failed: (v) => v.target === '', message: 'Please enter mobile number.', focus: IDS.target },
+  { failed: (v) => v.target === '', message: T('check.enterMobile'), focus: IDS.target },
   { failed: (v) => v.target.length < 10, message: INVALID_MOBILE, focus: IDS.target },
   { failed: (v) => !isNumeric(v.target), message: INVALID_MOBILE, focus: IDS.target },
   ...wholeRupeeRows<TopUpValues>(
@@ -182,13 +183,12 @@ const road = bankingRoad<TopUpValues>({
   button: [IDS.confirm, IDS.cancel],
   request: (v, context) => paymentRequest(v, topUp(v), context),
   smsCommand: (v) => paymentSms(v, topUp(v)),
-  title: 'Pre-Paid',
+  get title() {
+    return say('prepaid.title');
+  },
   favourite: (v, context) => paymentFavourite(v, topUp(v), context),
   history: (v) => paymentHistory(v, topUp(v)),
-  failures: {
-    timeout: PAYMENT_TIMEOUT,
-    other: 'Internet Connection lost.Please check your account balance.',
-  },
+  failures: textsOf({ timeout: 'fail.mayBeProcessed', other: 'fail.internetCheckBalance' }),
   reset: pre_paid_cancel,
 });
 

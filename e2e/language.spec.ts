@@ -1,0 +1,241 @@
+/**
+ * One journey in each language: the registration and login, a Balance with an empty PIN, a
+ * transfer's confirmation and its response screen, a top-up with a wrong PIN and the favourites
+ * list. In Nepali no word on the screen is in Latin letters but the names, "NPR", the bill
+ * titles of the service strip and the codes; in English every text reads as it always has.
+ *
+ * NEPALI_SHOTS=folder saves a picture of each screen of the Nepali journey, 360 px wide.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { dialog, expect, openApp, test, toast } from './fixtures';
+import {
+  MEMBER,
+  PIN,
+  SAVINGS,
+  expectBankingHome,
+  letToastsLapse,
+  login,
+  openForm,
+  passSendWait,
+  verify,
+} from './steps';
+
+const RAM_SAVINGS = '0010100000003';
+const NTC_MOBILE = '9841234567';
+
+/** The English a Nepali screen may show: names, "NPR", the bill titles and codes. */
+const KEPT_ENGLISH = new Set([
+  'Horvel',
+  'SACCOS',
+  'NTC',
+  'NCell',
+  'Ncell',
+  'SmartCell',
+  'DishTV',
+  'NEA',
+  'WorldLink',
+  'World',
+  'Link',
+  'Vianet',
+  'NET',
+  'TV',
+  'Subisu',
+  'NPR',
+  'Bill',
+  'Water',
+  // References the gateway gives a transfer ("FT000001") and a top-up.
+  'FT',
+  'TU',
+]);
+
+/**
+ * Every word in Latin letters that the member can see now: the text of elements on the screen,
+ * the placeholders of empty fields and the chosen options of the choosers.
+ */
+async function latinWordsOnScreen(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const onScreen = (element: Element): boolean => {
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < window.innerWidth &&
+        box.top < window.innerHeight
+      );
+    };
+    const seen: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('script, style, template, option, svg')) continue;
+      if (parent.closest('.visually-hidden')) continue;
+      if (onScreen(parent)) seen.push(node.textContent ?? '');
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (field.value === '' && onScreen(field)) seen.push(field.placeholder);
+    }
+    for (const chooser of document.querySelectorAll('select')) {
+      if (onScreen(chooser)) seen.push(chooser.selectedOptions[0]?.textContent ?? '');
+    }
+    return seen;
+  });
+  const words = texts.join(' ').match(/[A-Za-z]+/g) ?? [];
+  return [...new Set(words)].filter((word) => !KEPT_ENGLISH.has(word));
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const folder = process.env.NEPALI_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** What each language shows along the journey. */
+const WORDING = {
+  English: {
+    registration: 'Registration',
+    codeSent: 'A verification code has been sent',
+    welcome: 'Welcome Horvel SACCOS',
+    emptyPin: 'Please enter PIN.',
+    beneficiary: 'Ram Thapa',
+    added: 'Beneficiary added successfully.',
+    confirmationRows: ['Bank Name', 'A/C No.', 'BeneficiaryName', 'Amount'],
+    transferTitle: 'Fund Transfer',
+    transferred: /NPR 500\.00 has been transferred from A\/C 0010100000001/,
+    done: 'DONE',
+    addFavourite: 'Add to favourites',
+    favouriteAdded: 'Added to your favorites list.',
+    topUpRows: ['Bank Name', 'A/C No.', 'Type', 'Operator', 'TargetNumber', 'Amount'],
+    sending: 'Sending data. Please wait..',
+    wrongPin: 'Incorrect mobile number or PIN.',
+    favouriteLines: ['Type', 'Amount', 'To'],
+    favouriteType: 'Fund Transfer',
+    favouriteButtons: ['DELETE', 'REPEAT'],
+  },
+  Nepali: {
+    registration: 'दर्ता',
+    codeSent: 'प्रमाणीकरण कोड पठाइएको छ',
+    welcome: 'Horvel SACCOS मा स्वागत छ',
+    emptyPin: 'कृपया पिन राख्नुहोस्।',
+    beneficiary: 'राम थापा',
+    added: 'प्राप्त कर्ता सफलतापूर्वक थपियो।',
+    confirmationRows: ['बैंकको नाम', 'खाता नम्बर', 'प्राप्त कर्ताको नाम', 'रकम'],
+    transferTitle: 'रकम ट्रन्सफर',
+    transferred: 'खाता 0010100000001 बाट खाता 0010100000003 मा NPR 500.00 ट्रन्सफर भयो।',
+    done: 'सम्पन्न',
+    addFavourite: 'मनपर्ने सूचीमा थप्नुहोस्',
+    favouriteAdded: 'तपाईंको मनपर्ने सूचीमा थपियो।',
+    topUpRows: ['बैंकको नाम', 'खाता नम्बर', 'प्रकार', 'अपरेटर', 'लक्ष्य नम्बर', 'रकम'],
+    sending: 'विवरण पठाउँदै। कृपया पर्खनुहोस्..',
+    wrongPin: 'मोबाइल नम्बर वा पिन मिलेन।',
+    favouriteLines: ['प्रकार', 'रकम', 'लक्ष्य'],
+    favouriteType: 'रकम ट्रन्सफर',
+    favouriteButtons: ['हटाउनुहोस्', 'दोहोर्‍याउनुहोस्'],
+  },
+} as const;
+
+for (const language of ['English', 'Nepali'] as const) {
+  test(`a member's journey in ${language}`, async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    const say = WORDING[language];
+    const nepali = language === 'Nepali';
+    /** In Nepali: nothing on the screen in Latin letters but what may stay English. */
+    const check = async (screen: string): Promise<void> => {
+      if (!nepali) return;
+      expect(await latinWordsOnScreen(page), screen).toEqual([]);
+      await shoot(page, screen);
+    };
+    await page.setViewportSize({ width: 360, height: 740 });
+    if (nepali) {
+      await page.addInitScript(() => localStorage.setItem('language_type', 'Nepali'));
+    }
+
+    // The registration and the code.
+    await openApp(page);
+    await expect(page.locator('#apptitleone1')).toHaveText(say.registration);
+    await expect(page.locator('html')).toHaveAttribute('lang', nepali ? 'ne' : 'en');
+    await check('login');
+    const seen = (await sandbox.smsTo(MEMBER)).length;
+    await login(page);
+    await expect(dialog(page)).toContainText(say.codeSent);
+    await dialog(page).getByRole('button').click();
+    await verify(page, await sandbox.lastCodeSentTo(MEMBER, { since: seen }));
+    await expect(page.locator('#login_responce')).toContainText(say.welcome);
+    await check('welcome');
+    await page.locator('#onetime_ok').click();
+    await expectBankingHome(page);
+
+    // A Balance with an empty PIN.
+    await openForm(page, 1, 'V1');
+    await page.locator('#balance_account_num').selectOption(SAVINGS);
+    await page.locator('#input_button_balance_conf').click();
+    await expect(toast(page)).toHaveText(say.emptyPin);
+    await check('balance-empty-pin');
+    await letToastsLapse(page);
+
+    // A beneficiary, then a transfer to it: its confirmation and its response screen.
+    await openForm(page, 4, 'V11');
+    await page.locator('#link_Addbenef').click();
+    await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
+    await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
+    await page.locator('#input_text_Add_name_beneficiary').fill(say.beneficiary);
+    await page.locator('#input_button_Save_bnf').click();
+    await expect(toast(page)).toHaveText(say.added);
+    await letToastsLapse(page);
+    await openForm(page, 1, 'V3');
+    await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
+    await page
+      .locator('#banking_beneficiary_details')
+      .selectOption(`${RAM_SAVINGS}_${say.beneficiary}`);
+    await page.locator('#text_fund_transfer_amount').fill('500');
+    await page.locator('#button_fund_transfer_Pin_next').click();
+    await expect(page.locator('#fund_transfer_conf_div')).toBeVisible();
+    await expect(page.locator('#fund_transfer_conf_div dt')).toHaveText([...say.confirmationRows]);
+    await expect(page.locator('#ft_benf_span')).toHaveText(say.beneficiary);
+    await check('transfer-confirmation');
+    await page.locator('#text_fund_transfer_Pin').fill(PIN);
+    await page.locator('#fund_transfer_confirm_btn').click();
+    await expect(toast(page)).toHaveText(say.sending);
+    await passSendWait(page);
+    await expect(page.locator('#responce_div')).toBeVisible();
+    await expect(page.locator('#div_title_display')).toHaveText(say.transferTitle);
+    await expect(page.locator('#span_responce_html')).toContainText(say.transferred);
+    await expect(page.locator('#ok')).toHaveText(say.done);
+    await expect(page.locator('#addto_favorites')).toHaveText(say.addFavourite);
+    await letToastsLapse(page);
+    await check('response');
+    await page.locator('#addto_favorites').click();
+    await expect(toast(page)).toHaveText(say.favouriteAdded);
+    await letToastsLapse(page);
+    await page.locator('#ok').click();
+
+    // A top-up with a wrong PIN.
+    await openForm(page, 2, 'V7');
+    await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
+    await page.locator('#prepaid_merchant_dropdown').selectOption('1');
+    await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
+    await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
+    await page.locator('#pre_paid_next_btn').click();
+    await expect(page.locator('#prepaid_conf_div dt')).toHaveText([...say.topUpRows]);
+    await check('top-up-confirmation');
+    await page.locator('#text_prepaid_Pin').fill('9999');
+    await page.locator('#prepaid_confirm_btn').click();
+    await passSendWait(page);
+    await expect(toast(page)).toHaveText(say.wrongPin);
+    await check('top-up-wrong-pin');
+    await letToastsLapse(page);
+
+    // The favourites list.
+    await openForm(page, 3, 'V10');
+    const entry = page.locator('#favorites_main_div .list-block').first();
+    await expect(entry.locator('dt')).toHaveText([...say.favouriteLines]);
+    await expect(entry.locator('dd').first()).toHaveText(say.favouriteType);
+    await expect(entry.getByRole('button')).toHaveText([...say.favouriteButtons]);
+    await check('favourites');
+  });
+}
