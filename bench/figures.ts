@@ -32,7 +32,8 @@ export function median(values: readonly number[]): number {
   return quantile(values, 0.5);
 }
 
-const digits = (v: number): string => (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1));
+const digits = (v: number): string =>
+  Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 1 || v === 0 ? v.toFixed(1) : v.toFixed(2);
 
 /** "123 ms (110–130)": the median and the middle half. */
 export function showSpread(values: readonly number[], unit = 'ms'): string {
@@ -56,7 +57,8 @@ export function printFigure(options: {
   let line = `${label.padEnd(36)}${showSpread(values, unit).padEnd(22)}`;
   if (baseline) {
     line += ` | ${baseline.name} ${showSpread(baseline.values, unit)}`;
-    if (ratio) line += `, ratio ${(median(values) / median(baseline.values)).toFixed(2)}x`;
+    const base = median(baseline.values);
+    if (ratio && base > 0) line += `, ratio ${(median(values) / base).toFixed(2)}x`;
   }
   line += ` | aim ${aim}`;
   console.log(line);

@@ -279,33 +279,41 @@ interface WireBytes {
  * accepts, so the gzip and brotli copies are each measured.
  */
 async function wireBytes(browser: Browser, url: string, encoding: string): Promise<WireBytes> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The context's own events see the database worker's requests too (the WebAssembly).
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    extraHTTPHeaders: { 'Accept-Encoding': encoding },
+  });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encoding } });
-  const urls = new Map<string, string>();
   const codings = new Set<string>();
+  const counted: Promise<void>[] = [];
   let total = 0;
   let wasm = 0;
   let requests = 0;
-  cdp.on('Network.responseReceived', (event) => {
-    urls.set(event.requestId, event.response.url);
-    const coding = Object.entries(event.response.headers).find(
-      ([name]) => name.toLowerCase() === 'content-encoding',
-    )?.[1];
-    if (coding) codings.add(String(coding));
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    const file = urls.get(event.requestId) ?? '';
-    if (file.startsWith('data:')) return;
-    requests++;
-    total += event.encodedDataLength;
-    if (new URL(file).pathname.endsWith('.wasm')) wasm += event.encodedDataLength;
+  context.on('requestfinished', (request) => {
+    if (request.url().startsWith('data:')) return;
+    counted.push(
+      (async () => {
+        const sizes = await request.sizes();
+        const coding = (await request.response())?.headers()['content-encoding'];
+        if (coding) codings.add(coding);
+        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+        requests++;
+        total += bytes;
+        if (new URL(request.url()).pathname.endsWith('.wasm')) wasm += bytes;
+      })(),
+    );
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
+  // The app's database is there once its ready steps are done.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('horvel:ready').length > 0, null, {
+      timeout: 10000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  await Promise.all(counted);
   await context.close();
   return { total, wasm, requests, encodings: [...codings] };
 }
