@@ -157,6 +157,7 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
 
   await topUp(page);
   await expectResponse(page, 'Pre-Paid', /./);
+  await shot(page, 'response-en-390');
   // The success's own receipt, from the response screen and back to it.
   await page.locator('#response_receipt_btn').click();
   await expect(page.locator('#receipt_div')).toBeVisible();
