@@ -237,5 +237,15 @@ for (const language of ['English', 'Nepali'] as const) {
     await expect(entry.locator('dd').first()).toHaveText(say.favouriteType);
     await expect(entry.getByRole('button')).toHaveText([...say.favouriteButtons]);
     await check('favourites');
+
+    // The licence agreement, in the member's language.
+    await openForm(page, 4, 'V14');
+    await expect(page.locator('#disclaimer_page [data-lang="ne"]')).toBeVisible({
+      visible: nepali,
+    });
+    await expect(page.locator('#disclaimer_page [data-lang="en"]')).toBeVisible({
+      visible: !nepali,
+    });
+    await check('disclaimer');
   });
 }

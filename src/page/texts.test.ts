@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { CHANNEL_LABELS, LABEL_TABLE } from './labels';
+import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, SCREEN_LABELS } from './labels';
 import { englishRuns, text, TEXTS, type CatalogueText } from './texts';
 
 /**
@@ -160,6 +160,18 @@ function reviewTable(): string {
     '| target | English | Nepali |',
     '| --- | --- | --- |',
     ...[...LABEL_TABLE, ...CHANNEL_LABELS].map(
+      (row) =>
+        `| ${row.id ?? `class ${row.className}`} | ${cell(row.english)} | ${cell(row.nepali)} |`,
+    ),
+    '',
+    "## The screens' own labels and the history",
+    '',
+    '| target | English | Nepali |',
+    '| --- | --- | --- |',
+    ...Object.entries(SCREEN_LABELS).map(
+      ([name, row]) => `| ${name} | ${cell(row.english)} | ${cell(row.nepali)} |`,
+    ),
+    ...HISTORY_LABELS.map(
       (row) =>
         `| ${row.id ?? `class ${row.className}`} | ${cell(row.english)} | ${cell(row.nepali)} |`,
     ),

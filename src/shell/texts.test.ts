@@ -77,8 +77,14 @@ describe("the page's own texts", () => {
     });
     expect(english.map((element) => keyOf(element, 'data-text'))).toEqual([]);
 
+    // The licence agreement of the member's language is the one on show.
+    const agreement = (lang: string) =>
+      document.querySelector<HTMLElement>(`[data-lang="${lang}"]`)!;
+    expect([agreement('en').hidden, agreement('ne').hidden]).toEqual([true, false]);
+
     applyPageTexts('en');
     expect(document.body.innerHTML).toBe(before);
+    expect([agreement('en').hidden, agreement('ne').hidden]).toEqual([false, true]);
   });
 });
 

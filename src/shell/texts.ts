@@ -98,6 +98,10 @@ export function applyPageTexts(lang: Lang, root: ParentNode = document): void {
       setSaid(element, T(element.getAttribute('data-text') as TextKey), lang);
     }
   }
+  // Content written out in each language (the licence agreement): only the member's on show.
+  for (const element of root.querySelectorAll<HTMLElement>('[data-lang]')) {
+    element.hidden = element.dataset.lang !== lang;
+  }
   for (const [source, target] of Object.entries(TEXT_ATTRIBUTES)) {
     for (const element of root.querySelectorAll(`[${source}]`)) {
       element.setAttribute(target, text(element.getAttribute(source) as TextKey, lang));
