@@ -27,6 +27,7 @@ import {
   openTab,
   verify,
 } from './steps';
+import { BALANCE_IDS, FRAME, LOGIN, PREPAID_IDS, STATEMENT_IDS, STRIP } from './ids';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
@@ -192,7 +193,7 @@ for (const language of ['English', 'Nepali'] as const) {
 
       const seen = (await sandbox.smsTo(MEMBER)).length;
       await login(page);
-      await expect(page.locator('#otpVerifiction')).toBeVisible();
+      await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
       // The sandbox answers a request in Nepali in Nepali.
       const codeSent =
         language === 'Nepali' ? 'प्रमाणीकरण कोड पठाइएको छ' : 'A verification code has been sent';
@@ -202,25 +203,25 @@ for (const language of ['English', 'Nepali'] as const) {
       await checkScreen(page, language, 'code form');
 
       await verify(page, await sandbox.lastCodeSentTo(MEMBER, { since: seen }));
-      await expect(page.locator('#login_responce')).toBeVisible();
+      await expect(page.locator(`#${LOGIN.result}`)).toBeVisible();
       await checkScreen(page, language, 'welcome');
-      await page.locator('#onetime_ok').click();
+      await page.locator(`#${LOGIN.resultOk}`).click();
       await expectBankingHome(page);
       await expect(toast(page)).toHaveText('');
       await checkScreen(page, language, 'banking home');
 
       // The Balance form with its notice for a missing PIN.
-      await page.locator('#balance_account_num').selectOption(SAVINGS);
-      await page.locator('#input_button_balance_conf').click();
+      await page.locator(`#${BALANCE_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${BALANCE_IDS.button}`).click();
       await expect(toast(page)).toHaveText(
         language === 'Nepali' ? text('check.enterPin', 'ne') : 'Please enter PIN.',
       );
       await checkScreen(page, language, 'balance notice');
 
       await letToastsLapse(page);
-      await page.locator('#text_balance_Pin').fill(PIN);
-      await page.locator('#input_button_balance_conf').click();
-      await expect(page.locator('#responce_div')).toBeVisible();
+      await page.locator(`#${BALANCE_IDS.pin}`).fill(PIN);
+      await page.locator(`#${BALANCE_IDS.button}`).click();
+      await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
       // The sending notice has left with the busy screen.
       await expect(toast(page)).toHaveText('');
       await checkScreen(page, language, 'balance response');
@@ -237,14 +238,14 @@ for (const language of ['English', 'Nepali'] as const) {
         });
         expect(sent.ok()).toBe(true);
       }
-      await page.locator('#ok').click();
-      await page.locator('#V2').click();
-      await page.locator('#statement_account_num').selectOption(SAVINGS);
-      await page.locator('#text_statement_Pin').fill(PIN);
-      await page.locator('#input_button_statement_conf').click();
-      await expect(page.locator('#span_responce_html')).toContainText('Mini statement');
+      await page.locator(`#${FRAME.responseDone}`).click();
+      await page.locator(`#${STRIP.statement}`).click();
+      await page.locator(`#${STATEMENT_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${STATEMENT_IDS.pin}`).fill(PIN);
+      await page.locator(`#${STATEMENT_IDS.button}`).click();
+      await expect(page.locator(`#${FRAME.responseMessage}`)).toContainText('Mini statement');
       await checkScreen(page, language, 'statement response');
-      const box = page.locator('#span_responce_html');
+      const box = page.locator(`#${FRAME.responseMessage}`);
       const { scrolls, cue } = await box.evaluate((el) => ({
         scrolls: el.scrollHeight > el.clientHeight,
         cue: getComputedStyle(el).backgroundAttachment,
@@ -259,7 +260,7 @@ for (const language of ['English', 'Nepali'] as const) {
       await openApp(page, 'offline=1');
       await checkScreen(page, language, 'sms offer');
       await acceptSmsChannel(page, language === 'Nepali' ? 'ne' : 'en');
-      await expect(page.locator('#AddAccount')).toBeVisible();
+      await expect(page.locator(`#${LOGIN.addAccount}`)).toBeVisible();
       await checkScreen(page, language, 'add account');
     });
 
@@ -273,12 +274,12 @@ for (const language of ['English', 'Nepali'] as const) {
       await expectBankingHome(page);
       await expect(toast(page)).toHaveText('');
       // A top-up by SMS leaves an entry.
-      await openForm(page, 2, 'V7');
-      await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-      await page.locator('#prepaid_target_number_text').fill('9841234567');
-      await page.locator('#pre_paid_next_btn').click();
-      await page.locator('#text_prepaid_Pin').fill(PIN);
-      await page.locator('#prepaid_confirm_btn').click();
+      await openForm(page, 2, STRIP.prepaid);
+      await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${PREPAID_IDS.target}`).fill('9841234567');
+      await page.locator(`#${PREPAID_IDS.next}`).click();
+      await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+      await page.locator(`#${PREPAID_IDS.confirm}`).click();
       await expect(toast(page)).toHaveText(
         language === 'Nepali'
           ? text('road.smsSent', 'ne')
@@ -287,7 +288,7 @@ for (const language of ['English', 'Nepali'] as const) {
       await page.waitForTimeout(2600);
       await expect(toast(page)).toHaveText('');
 
-      await openForm(page, 3, 'V16');
+      await openForm(page, 3, STRIP.history);
       await expect(page.locator('#history_list .history_entry')).toHaveCount(1);
       await checkScreen(page, language, 'history');
       await page.locator('#history_list .history_entry').click();

@@ -16,6 +16,7 @@ import {
   openForm,
   register,
 } from './steps';
+import { FRAME, LOGIN, STRIP } from './ids';
 
 const PAYMENTS = 2;
 const SENDING = 'Sending data. Please wait..';
@@ -23,8 +24,8 @@ const SENDING = 'Sending data. Please wait..';
 /** The response screen of a paid bill: its title, no add-to-favourites control; then "DONE". */
 async function expectPaid(page: Page, title: string, message: string | RegExp): Promise<void> {
   await expectResponse(page, title, message);
-  await expect(page.locator('#addfavbuttonID')).toBeHidden();
-  await expect(page.locator('#hidden_favorites')).toHaveValue('');
+  await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue('');
   await done(page);
 }
 
@@ -34,7 +35,7 @@ async function lookUpNea(
   scNo: string,
   consumerId: string,
 ): Promise<void> {
-  await openForm(page, PAYMENTS, 'V18');
+  await openForm(page, PAYMENTS, STRIP.nea);
   await page.locator('#NEABill_account_number').selectOption(SAVINGS);
   await page.locator('#NEABill_office_code').selectOption(office);
   await page.locator('#NEABill_ScNo').fill(scNo);
@@ -130,10 +131,10 @@ test.describe('electricity', () => {
     const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
     await lookUpNea(page, '215', '012.01.001A', '1001');
     await posted;
-    await expect(page.locator('#loading_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
     await page.clock.fastForward('04:11');
-    await expect(page.locator('#loading_div')).toBeHidden();
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expect(page.locator('#NEABill_main_div')).toBeVisible();
     await expect(page.locator('#NEAInvoices_div')).toBeHidden();
     await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
@@ -152,7 +153,7 @@ test.describe('electricity', () => {
     await page.locator('#NEA_bil_amount').fill('1250');
     await page.locator('#text_NEA_PIN').fill(PIN);
     await expectToastDuring(page, SENDING, () => page.locator('#NEA_confirm_btn').click());
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expect(toast(page)).toHaveText(
       'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
     );
@@ -176,7 +177,7 @@ test.describe('electricity', () => {
 });
 
 async function lookUpWater(page: Page, office: string, consumerId: string): Promise<void> {
-  await openForm(page, PAYMENTS, 'V19');
+  await openForm(page, PAYMENTS, STRIP.water);
   await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
   await page.locator('#WaterBill_consumer_id').fill(consumerId);
   await page.locator('#WaterBill_officeCode').selectOption(office);
@@ -214,7 +215,7 @@ test.describe('water', () => {
 });
 
 async function lookUpWorldLink(page: Page, username: string): Promise<void> {
-  await openForm(page, PAYMENTS, 'V17');
+  await openForm(page, PAYMENTS, STRIP.worldlink);
   await page.locator('#worldlink_account_number').selectOption(SAVINGS);
   await page.locator('#WLBill_username').fill(username);
   await page.locator('#WLBill_next_btn').click();
@@ -276,7 +277,7 @@ test.describe('WorldLink', () => {
 });
 
 async function lookUpVianet(page: Page, customerId: string): Promise<void> {
-  await openForm(page, PAYMENTS, 'V20');
+  await openForm(page, PAYMENTS, STRIP.vianet);
   await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
   await page.locator('#VianetTV_CustomerId').fill(customerId);
   await page.locator('#VianetTV_next_btn').click();
@@ -321,7 +322,7 @@ test.describe('NET TV and Subisu', () => {
   test('NET TV: 0 and a decimal refused, then paid', async ({ page, sandbox }) => {
     await register(page, sandbox);
     const before = await balance(page);
-    await openForm(page, PAYMENTS, 'V21');
+    await openForm(page, PAYMENTS, STRIP.netTv);
     await page.locator('#NETTV_account_number').selectOption(SAVINGS);
     await page.locator('#NETTV_username').fill('nettv_ram');
     await page.locator('#NETTV_amount').fill('0');
@@ -347,7 +348,7 @@ test.describe('NET TV and Subisu', () => {
     await register(page, sandbox);
     const before = await balance(page);
     const posts = gatewayPosts(page);
-    await openForm(page, PAYMENTS, 'V22');
+    await openForm(page, PAYMENTS, STRIP.subisu);
     await page.locator('#Subisu_account_number').selectOption(SAVINGS);
     await page.locator('#Subisu_CustomerNumber').fill('123');
     await page.locator('#Subisu_amount').fill('400');
@@ -389,12 +390,12 @@ test.describe('leaving the app', () => {
     await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
     await sandbox.fault('delay', 1, 4000);
     await payNea(page, '1250');
-    await expect(page.locator('#loading_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
     await pauseApp(page);
-    await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
+    await expect(page.locator(`#${LOGIN.page}`)).toBeHidden();
     await expectPaid(page, 'NEA', 'NEA bill of NPR 1,250.00');
     await pauseApp(page);
-    await expect(page.locator('#LoginHTMLPAGE')).toBeVisible();
-    await expect(page.locator('#register_mpin')).toHaveValue('');
+    await expect(page.locator(`#${LOGIN.page}`)).toBeVisible();
+    await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
   });
 });

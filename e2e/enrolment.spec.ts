@@ -17,6 +17,7 @@ import {
   register,
   verify,
 } from './steps';
+import { ADD_ACCOUNT_IDS, BALANCE_IDS, FRAME, LIST_IDS, LOGIN, OTP_IDS, STRIP } from './ids';
 
 const MULTI_DEVICE = /active on another device/;
 
@@ -53,7 +54,7 @@ test('a first registration: code by SMS, welcome, Banking home; a reload asks on
   sandbox,
 }) => {
   await openApp(page);
-  await expect(page.locator('#apptitleone1')).toHaveText('Registration');
+  await expect(page.locator(`#${LOGIN.title}`)).toHaveText('Registration');
   const seen = (await sandbox.smsTo(MEMBER)).length;
   const loginRequest = page.waitForRequest((request) => request.url().includes('FN=BD&'));
   await login(page);
@@ -64,28 +65,28 @@ test('a first registration: code by SMS, welcome, Banking home; a reload asks on
   expect(await (await sent.response())?.headerValue('cache-control')).toBe('no-store');
   const code = await codeFromSms(page, sandbox, seen);
   await verify(page, code);
-  await expect(page.locator('#login_responce')).toBeVisible();
-  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
-  await page.locator('#onetime_ok').click();
+  await expect(page.locator(`#${LOGIN.result}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.result}`)).toContainText('Welcome Horvel SACCOS');
+  await page.locator(`#${LOGIN.resultOk}`).click();
   await expectBankingHome(page);
 
   // Savings of the cooperative only: not the loan, not the other institution's account.
-  await expect(page.locator('#balance_account_num option:not([value="0"])')).toHaveText([
+  await expect(page.locator(`#${BALANCE_IDS.account} option:not([value="0"])`)).toHaveText([
     '0010100000001',
     '0010100000002',
   ]);
 
   // Paused after the Banking home: back to the login form with an empty PIN.
   await pauseApp(page);
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#register_mpin')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
 
   await page.reload();
   await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
-  await expect(page.locator('#apptitleone1')).toHaveText('Login');
-  await expect(page.locator('#appregisave')).toHaveText('Login');
-  await expect(page.locator('#HideRegMobile')).toBeHidden();
-  await expect(page.locator('#register_mobile')).toHaveValue(MEMBER);
+  await expect(page.locator(`#${LOGIN.title}`)).toHaveText('Login');
+  await expect(page.locator(`#${LOGIN.save}`)).toHaveText('Login');
+  await expect(page.locator(`#${LOGIN.mobileRow}`)).toBeHidden();
+  await expect(page.locator(`#${LOGIN.mobile}`)).toHaveValue(MEMBER);
 
   // A registered phone goes straight to the Banking home.
   const messages = (await sandbox.smsTo(MEMBER)).length;
@@ -105,19 +106,19 @@ test('a wrong code is refused and cleared; a resent code registers', async ({ pa
 
   await verify(page, wrong);
   await closeAlert(page, /Incorrect verification code/);
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
-  await expect(page.locator('#otpnumber')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
+  await expect(page.locator(`#${OTP_IDS.code}`)).toHaveValue('');
 
   seen = (await sandbox.smsTo(MEMBER)).length;
-  await page.locator('#dvData_Verify').click();
+  await page.locator(`#${OTP_IDS.resend}`).click();
   await closeAlert(page, 'A verification code has been sent');
   const second = await sandbox.lastCodeSentTo(MEMBER, { since: seen });
   // The resend replaced the first code.
   expect((await sandbox.smsTo(MEMBER)).length).toBe(seen + 1);
 
   await verify(page, second);
-  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
-  await page.locator('#onetime_ok').click();
+  await expect(page.locator(`#${LOGIN.result}`)).toContainText('Welcome Horvel SACCOS');
+  await page.locator(`#${LOGIN.resultOk}`).click();
   await expectBankingHome(page);
   await expectNoSecrets(page, PIN, first, second);
 });
@@ -136,20 +137,20 @@ test('a second installation: Cancel leaves it unregistered, Confirm binds it', a
   await expect(dialog(other).getByRole('heading')).toHaveText('Message');
   await expect(dialog(other).getByRole('button')).toHaveText(['Confirm', 'Cancel']);
   await dialog(other).getByRole('button', { name: 'Cancel' }).click();
-  await expect(other.locator('#LoginMainDiv')).toBeVisible();
-  await expect(other.locator('#register_mpin')).toHaveValue('');
+  await expect(other.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(other.locator(`#${LOGIN.pin}`)).toHaveValue('');
 
   await openApp(other);
-  await expect(other.locator('#apptitleone1')).toHaveText('Registration');
-  await expect(other.locator('#HideRegMobile')).toBeVisible();
+  await expect(other.locator(`#${LOGIN.title}`)).toHaveText('Registration');
+  await expect(other.locator(`#${LOGIN.mobileRow}`)).toBeVisible();
 
   const seen = (await sandbox.smsTo(MEMBER)).length;
   await login(other);
   await dialog(other).getByRole('button', { name: 'Confirm' }).click();
   const code = await codeFromSms(other, sandbox, seen);
   await verify(other, code);
-  await expect(other.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
-  await other.locator('#onetime_ok').click();
+  await expect(other.locator(`#${LOGIN.result}`)).toContainText('Welcome Horvel SACCOS');
+  await other.locator(`#${LOGIN.resultOk}`).click();
   await expectBankingHome(other);
   await expectNoSecrets(other, PIN, code);
 
@@ -163,17 +164,17 @@ test('a member without an account of the cooperative is told so', async ({ page 
   await openApp(page);
   await login(page, '9841000003', '1111');
   await closeAlert(page, 'This customer is not associated with this bank.');
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#register_mpin')).toHaveValue('');
-  await expect(page.locator('#otpVerifiction')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.code}`)).toBeHidden();
 });
 
 test('a wrong PIN gets the gateway refusal as a toast and an empty PIN field', async ({ page }) => {
   await openApp(page);
   await login(page, MEMBER, '9999');
   await expect(toast(page)).toHaveText('Incorrect mobile number or PIN.');
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#register_mpin')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
 });
 
 test('an outdated app gets the update offer; Download opens the store page', async ({ page }) => {
@@ -186,11 +187,11 @@ test('an outdated app gets the update offer; Download opens the store page', asy
   await expect(dialog(page)).toContainText('A new version');
   await expect(dialog(page).getByRole('heading')).toHaveText('Message');
   await expect(dialog(page).getByRole('button')).toHaveText(['Download', 'Cancel']);
-  await expect(page.locator('#register_mpin')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
   const store = context.waitForEvent('page');
   await dialog(page).getByRole('button', { name: 'Download' }).click();
   expect((await store).url()).toContain('store.example.com');
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
 });
 
 test('a login without an answer times out after three minutes', async ({ page, sandbox }) => {
@@ -198,40 +199,40 @@ test('a login without an answer times out after three minutes', async ({ page, s
   await openApp(page);
   await sandbox.fault('timeout', 1);
   await login(page);
-  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeVisible();
   // Paused while the login is under way: nothing changes.
   await pauseApp(page);
-  await expect(page.locator('#reg_login_loading')).toBeVisible();
-  await expect(page.locator('#LoginMainDiv')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeHidden();
 
   await page.clock.fastForward('03:00');
   await expect(toast(page)).toHaveText('Bank system is not responding. Please try again later.');
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#register_mpin')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
 });
 
 test('a pause while the login is answered late changes nothing', async ({ page, sandbox }) => {
   await openApp(page);
   await sandbox.fault('delay', 1, 4000);
   await login(page);
-  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeVisible();
   await pauseApp(page);
-  await expect(page.locator('#reg_login_loading')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeVisible();
   // The answer arrives and the step goes on as if nothing had happened.
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
   await closeAlert(page, 'A verification code has been sent');
   await pauseApp(page);
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
 });
 
 test.describe('the SMS channel with an empty store', () => {
   async function fillAccount(page: Page, code: string, number: string): Promise<void> {
-    await page.locator('#input_text_Add_bank_name1').fill('Horvel SACCOS');
-    await page.locator('#input_text_Add_bank_code1').fill(code);
-    await page.locator('#input_text_Add_account_number1').fill(number);
-    await page.locator('#input_text_Add_re_account_number1').fill(number);
-    await page.locator('#addAccount_mpin').fill(PIN);
-    await page.locator('#add_button_Save').click();
+    await page.locator(`#${ADD_ACCOUNT_IDS.bankName}`).fill('Horvel SACCOS');
+    await page.locator(`#${ADD_ACCOUNT_IDS.bankCode}`).fill(code);
+    await page.locator(`#${ADD_ACCOUNT_IDS.accountNumber}`).fill(number);
+    await page.locator(`#${ADD_ACCOUNT_IDS.reAccountNumber}`).fill(number);
+    await page.locator(`#${ADD_ACCOUNT_IDS.pin}`).fill(PIN);
+    await page.locator(`#${ADD_ACCOUNT_IDS.save}`).click();
   }
 
   test('the add-account form stores "hv001" as "HV001" and refuses a duplicate', async ({
@@ -240,16 +241,16 @@ test.describe('the SMS channel with an empty store', () => {
     await openApp(page, 'offline=1');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await closeAlert(page, 'Now you will be transacting through SMS.');
-    await expect(page.locator('#AddAccount')).toBeVisible();
-    await expect(page.locator('#footer_div')).toBeHidden();
+    await expect(page.locator(`#${LOGIN.addAccount}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeHidden();
 
     await fillAccount(page, 'hv001', '0010100000001');
     await expect(toast(page)).toHaveText('Account added successfully.');
     await expectBankingHome(page);
 
-    await page.locator('#footer_div [data-tab="4"]').click();
-    await page.locator('#V12').click();
-    const list = page.locator('#list_accounts_div');
+    await page.locator(`#${FRAME.footer} [data-tab="4"]`).click();
+    await page.locator(`#${STRIP.accountList}`).click();
+    const list = page.locator(`#${LIST_IDS.accounts}`);
     await expect(list).toContainText('0010100000001');
     await expect(list).toContainText('HV001');
     await expect(list).toContainText('Savings');
@@ -264,8 +265,8 @@ test.describe('the SMS channel with an empty store', () => {
     await letToastsLapse(page); // the toast lock of the last notice
     await fillAccount(page, 'HV001', '0010100000001');
     await expect(toast(page)).toHaveText('This A/C No. already exists. Please contact your Bank.');
-    await expect(page.locator('#add_button_Save')).toBeEnabled();
-    await expect(page.locator('#AddAccount')).toBeVisible();
+    await expect(page.locator(`#${ADD_ACCOUNT_IDS.save}`)).toBeEnabled();
+    await expect(page.locator(`#${LOGIN.addAccount}`)).toBeVisible();
 
     await expectNoSecrets(page, PIN);
   });

@@ -24,6 +24,27 @@ import {
   register,
   saveBeneficiary,
 } from './steps';
+import {
+  ADD_FAVOURITE_IDS,
+  ATM_IDS,
+  BALANCE_IDS,
+  BENEFICIARY_IDS,
+  CHANGE_PIN_IDS,
+  CHEQUE_BOOK_IDS,
+  DISH_TV_IDS,
+  FAVOURITES_IDS,
+  FRAME,
+  FUND_TRANSFER_IDS,
+  LIST_IDS,
+  LOAN_IDS,
+  LOGIN,
+  OTP_IDS,
+  POSTPAID_IDS,
+  PREPAID_IDS,
+  STATEMENT_IDS,
+  STRIP,
+  type StripItem,
+} from './ids';
 
 type Fault = 'timeout' | 'error' | 'malformed' | 'offline';
 
@@ -106,8 +127,8 @@ function without(told: Record<Fault, Told>, ...walked: Fault[]): Partial<Record<
 }
 
 async function expectMainScreen(page: Page, form: string): Promise<void> {
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
   await expect(page.locator(form)).toBeVisible();
 }
 
@@ -121,21 +142,21 @@ async function expectValues(page: Page, values: Record<string, string>): Promise
 /** A new phone's login, up to the code form with the code-sent alert closed. */
 async function enterCodeStep(page: Page): Promise<void> {
   await login(page);
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
   await closeAlert(page, 'A verification code has been sent');
 }
 
 async function expectCodeForm(page: Page): Promise<void> {
-  await expect(page.locator('#reg_login_loading')).toBeHidden();
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
-  await expect(page.locator('#otpnumber')).toHaveValue('');
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeHidden();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
+  await expect(page.locator(`#${OTP_IDS.code}`)).toHaveValue('');
 }
 
 const byId = (id: string) => (page: Page) => page.locator(`#${id}`);
 
 /** Fills a banking form of an account chooser and a PIN, with the extra choices given. */
 function accountAndPin(
-  item: string,
+  item: StripItem,
   chooser: string,
   pin: string,
   choices: Record<string, string> = {},
@@ -152,20 +173,20 @@ function accountAndPin(
 }
 
 async function fillTopUp(page: Page): Promise<void> {
-  await openForm(page, 2, 'V7');
-  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-  await page.locator('#prepaid_merchant_dropdown').selectOption('1');
-  await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
-  await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
-  await page.locator('#pre_paid_next_btn').click();
-  await page.locator('#text_prepaid_Pin').fill(PIN);
+  await openForm(page, 2, STRIP.prepaid);
+  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
+  await page.locator(`#${PREPAID_IDS.target}`).fill(NTC_MOBILE);
+  await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
+  await page.locator(`#${PREPAID_IDS.next}`).click();
+  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
 }
 
 /** The favourites list on the Transactions tab, once its answer is in. */
 async function openFavourites(page: Page): Promise<Locator> {
   await openTab(page, 3);
-  await expect(page.locator('#loading_div')).toBeHidden();
-  const entries = page.locator('#transaction_list_div .list-block');
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  const entries = page.locator(`#${FAVOURITES_IDS.entries} .list-block`);
   await expect(entries).toHaveCount(1);
   return entries;
 }
@@ -188,9 +209,9 @@ async function keepFavourite(page: Page): Promise<void> {
 }
 
 async function expectBlankList(page: Page): Promise<void> {
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
-  await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
+  await expect(page.locator(`#${FAVOURITES_IDS.entries}`)).toHaveText('\u00a0');
 }
 
 /** A bill lookup's form: reset after a failed post, as typed when nothing was sent. */
@@ -219,7 +240,7 @@ function paymentAfter(form: string, conf: string, pinId: string, unsentPin: stri
 }
 
 async function lookUpNea(page: Page): Promise<void> {
-  await openForm(page, 2, 'V18');
+  await openForm(page, 2, STRIP.nea);
   await page.locator('#NEABill_account_number').selectOption(SAVINGS);
   await page.locator('#NEABill_office_code').selectOption('215');
   await page.locator('#NEABill_ScNo').fill('012.01.001A');
@@ -227,20 +248,20 @@ async function lookUpNea(page: Page): Promise<void> {
 }
 
 async function lookUpWater(page: Page): Promise<void> {
-  await openForm(page, 2, 'V19');
+  await openForm(page, 2, STRIP.water);
   await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
   await page.locator('#WaterBill_consumer_id').fill('5001');
   await page.locator('#WaterBill_officeCode').selectOption('2');
 }
 
 async function lookUpWorldLink(page: Page): Promise<void> {
-  await openForm(page, 2, 'V17');
+  await openForm(page, 2, STRIP.worldlink);
   await page.locator('#worldlink_account_number').selectOption(SAVINGS);
   await page.locator('#WLBill_username').fill('ramthapa');
 }
 
 async function lookUpVianet(page: Page): Promise<void> {
-  await openForm(page, 2, 'V20');
+  await openForm(page, 2, STRIP.vianet);
   await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
   await page.locator('#VianetTV_CustomerId').fill('VN10021');
 }
@@ -250,10 +271,10 @@ const SERVICES: Service[] = [
     name: 'the login',
     newPhone: true,
     async fill(page) {
-      await page.locator('#register_mobile').fill(MEMBER);
-      await page.locator('#register_mpin').fill(PIN);
+      await page.locator(`#${LOGIN.mobile}`).fill(MEMBER);
+      await page.locator(`#${LOGIN.pin}`).fill(PIN);
     },
-    send: byId('appregisave'),
+    send: byId(LOGIN.save),
     // The time-out: enrolment.spec.ts, "a login without an answer times out after three minutes".
     // The login tests no connection first: without one it fails as a lost connection.
     told: {
@@ -262,13 +283,13 @@ const SERVICES: Service[] = [
       offline: { toasts: [LOST_TRY_AGAIN] },
     },
     async after(page) {
-      await expect(page.locator('#reg_login_loading')).toBeHidden();
-      await expect(page.locator('#LoginMainDiv')).toBeVisible();
+      await expect(page.locator(`#${LOGIN.busy}`)).toBeHidden();
+      await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
       await expectValues(page, { register_mobile: MEMBER, register_mpin: '' });
     },
     async retry(page) {
       await login(page);
-      await expect(page.locator('#otpVerifiction')).toBeVisible();
+      await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
     },
   },
   {
@@ -276,9 +297,9 @@ const SERVICES: Service[] = [
     newPhone: true,
     async fill(page) {
       await enterCodeStep(page);
-      await page.locator('#otpnumber').fill('123456');
+      await page.locator(`#${OTP_IDS.code}`).fill('123456');
     },
-    send: byId('Verify_opt'),
+    send: byId(OTP_IDS.verify),
     // Only a time-out is told; the code form comes back for the code to be typed again.
     told: {
       timeout: { toasts: [CODE_TIMED_OUT] },
@@ -293,7 +314,7 @@ const SERVICES: Service[] = [
     name: 'asking for a new code',
     newPhone: true,
     fill: enterCodeStep,
-    send: byId('dvData_Verify'),
+    send: byId(OTP_IDS.resend),
     told: {
       timeout: { toasts: [CODE_TIMED_OUT] },
       error: { toasts: [CODE_LOST] },
@@ -305,42 +326,42 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the balance',
-    fill: accountAndPin('V1', 'balance_account_num', 'text_balance_Pin'),
-    send: byId('input_button_balance_conf'),
+    fill: accountAndPin(STRIP.balance, BALANCE_IDS.account, BALANCE_IDS.pin),
+    send: byId(BALANCE_IDS.button),
     // The error status: banking.spec.ts, "a balance that meets a broken connection".
     told: without(road(NOT_RESPONDING, 'Connection is lost.'), 'error'),
     async after(page) {
-      await expectMainScreen(page, '#balance_main_div');
+      await expectMainScreen(page, `#${BALANCE_IDS.form}`);
       await expectValues(page, { balance_account_num: '0', text_balance_Pin: '' });
     },
   },
   {
     name: 'the mini statement',
-    fill: accountAndPin('V2', 'statement_account_num', 'text_statement_Pin'),
-    send: byId('input_button_statement_conf'),
+    fill: accountAndPin(STRIP.statement, STATEMENT_IDS.account, STATEMENT_IDS.pin),
+    send: byId(STATEMENT_IDS.button),
     told: road(NOT_RESPONDING, 'Connection is lost.'),
     async after(page) {
-      await expectMainScreen(page, '#statement_main_div');
+      await expectMainScreen(page, `#${STATEMENT_IDS.form}`);
       await expectValues(page, { statement_account_num: '0', text_statement_Pin: '' });
     },
   },
   {
     name: 'the ATM withdrawal',
     async fill(page) {
-      await openForm(page, 1, 'V15');
-      await page.locator('#atme_account_num').selectOption(SAVINGS);
-      await page.locator('#atm_text_Mobile_Numbe').fill(RAM_MOBILE);
-      await page.locator('#atm_text_Amount').fill('1000');
-      await page.locator('#text_atm_Pin').fill(PIN);
-      await page.locator('#input_button_otp_conf').click();
-      await expect(page.locator('#atm_conf_div')).toBeVisible();
+      await openForm(page, 1, STRIP.atm);
+      await page.locator(`#${ATM_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${ATM_IDS.mobile}`).fill(RAM_MOBILE);
+      await page.locator(`#${ATM_IDS.amount}`).fill('1000');
+      await page.locator(`#${ATM_IDS.pin}`).fill(PIN);
+      await page.locator(`#${ATM_IDS.button}`).click();
+      await expect(page.locator(`#${ATM_IDS.confirmation}`)).toBeVisible();
     },
-    send: byId('atm_confirm_btn'),
+    send: byId(ATM_IDS.ok),
     // No connection: banking.spec.ts, "without a connection the ATM withdrawal … alerts".
     told: without(road(NOT_RESPONDING, 'Connection is lost.'), 'offline'),
     async after(page) {
-      await expectMainScreen(page, '#atm_main_div');
-      await expect(page.locator('#atm_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${ATM_IDS.form}`);
+      await expect(page.locator(`#${ATM_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, {
         atme_account_num: '0',
         atm_text_Mobile_Numbe: '',
@@ -352,15 +373,15 @@ const SERVICES: Service[] = [
   {
     name: 'the loan enquiry',
     async fill(page) {
-      await openForm(page, 1, 'V4');
-      await page.locator('#loan_account_num').selectOption('0010300000001');
-      await page.locator('#loan_service_dropdown').selectOption('3');
-      await page.locator('#text_loan_Pin').fill(PIN);
+      await openForm(page, 1, STRIP.loan);
+      await page.locator(`#${LOAN_IDS.account}`).selectOption('0010300000001');
+      await page.locator(`#${LOAN_IDS.service}`).selectOption('3');
+      await page.locator(`#${LOAN_IDS.pin}`).fill(PIN);
     },
-    send: byId('input_button_loan_conf'),
+    send: byId(LOAN_IDS.button),
     told: road(NOT_RESPONDING, 'Connection is lost.'),
     async after(page) {
-      await expectMainScreen(page, '#loan_main_div');
+      await expectMainScreen(page, `#${LOAN_IDS.form}`);
       await expectValues(page, {
         loan_account_num: '0',
         loan_service_dropdown: '0',
@@ -370,11 +391,13 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the cheque book request',
-    fill: accountAndPin('V5', 'cbr_account_num', 'text_cbr_Pin', { cbr_cheque_leaves: '25' }),
-    send: byId('input_button_cbr_conf'),
+    fill: accountAndPin(STRIP.chequeBook, CHEQUE_BOOK_IDS.account, CHEQUE_BOOK_IDS.pin, {
+      cbr_cheque_leaves: '25',
+    }),
+    send: byId(CHEQUE_BOOK_IDS.button),
     told: road(NOT_RESPONDING, 'Connection is lost.'),
     async after(page) {
-      await expectMainScreen(page, '#cbr_main_div');
+      await expectMainScreen(page, `#${CHEQUE_BOOK_IDS.form}`);
       await expectValues(page, { cbr_account_num: '0', cbr_cheque_leaves: '0', text_cbr_Pin: '' });
     },
   },
@@ -386,23 +409,25 @@ const SERVICES: Service[] = [
       await letToastsLapse(page);
     },
     async fill(page) {
-      await openForm(page, 1, 'V3');
-      await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
-      const ram = page.locator(`#banking_beneficiary_details option[value^="${RAM_SAVINGS}_"]`);
+      await openForm(page, 1, STRIP.fundTransfer);
+      await page.locator(`#${FUND_TRANSFER_IDS.account}`).selectOption(SAVINGS);
+      const ram = page.locator(
+        `#${FUND_TRANSFER_IDS.beneficiary} option[value^="${RAM_SAVINGS}_"]`,
+      );
       await page
-        .locator('#banking_beneficiary_details')
+        .locator(`#${FUND_TRANSFER_IDS.beneficiary}`)
         .selectOption((await ram.getAttribute('value'))!);
-      await page.locator('#text_fund_transfer_amount').fill('500');
-      await page.locator('#button_fund_transfer_Pin_next').click();
-      await page.locator('#text_fund_transfer_Pin').fill(PIN);
+      await page.locator(`#${FUND_TRANSFER_IDS.amount}`).fill('500');
+      await page.locator(`#${FUND_TRANSFER_IDS.next}`).click();
+      await page.locator(`#${FUND_TRANSFER_IDS.pin}`).fill(PIN);
     },
-    send: byId('fund_transfer_confirm_btn'),
+    send: byId(FUND_TRANSFER_IDS.confirm),
     // The time-out: banking.spec.ts, "a transfer without an answer for three minutes …".
     told: without(road(MAY_HAVE_GONE, 'Lost connection.Please check your balance.'), 'timeout'),
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#fund_transfer_main_div');
-      await expect(page.locator('#fund_transfer_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${FUND_TRANSFER_IDS.form}`);
+      await expect(page.locator(`#${FUND_TRANSFER_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, {
         fund_transfer_account_num: '0',
         text_fund_transfer_amount: '',
@@ -415,28 +440,28 @@ const SERVICES: Service[] = [
     // can meet them, and the beneficiary is saved all the same.
     name: 'adding a beneficiary',
     async fill(page) {
-      await openForm(page, 4, 'V11');
-      await page.locator('#link_Addbenef').click();
-      await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
-      await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
-      await page.locator('#input_text_Add_name_beneficiary').fill('Ram Thapa');
+      await openForm(page, 4, STRIP.beneficiary);
+      await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
+      await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(RAM_SAVINGS);
+      await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(RAM_SAVINGS);
+      await page.locator(`#${BENEFICIARY_IDS.name}`).fill('Ram Thapa');
     },
-    send: byId('input_button_Save_bnf'),
+    send: byId(BENEFICIARY_IDS.save),
     told: { offline: { toasts: ['Beneficiary added successfully.'] } },
     async after(page) {
-      await expect(page.locator('#BenefListHtmlpage')).toBeVisible();
-      await expect(page.locator('#list_beneficiary_div')).toContainText('Ram Thapa');
+      await expect(page.locator(`#${BENEFICIARY_IDS.list}`)).toBeVisible();
+      await expect(page.locator(`#${LIST_IDS.beneficiaries}`)).toContainText('Ram Thapa');
     },
   },
   {
     name: 'the change of PIN',
     async fill(page) {
-      await openForm(page, 4, 'V50');
-      await page.locator('#input_text_change_old_pin').fill(PIN);
-      await page.locator('#input_text_change_new_pin').fill('8642');
-      await page.locator('#input_text_change_conf_pin').fill('8642');
+      await openForm(page, 4, STRIP.changePin);
+      await page.locator(`#${CHANGE_PIN_IDS.old}`).fill(PIN);
+      await page.locator(`#${CHANGE_PIN_IDS.new1}`).fill('8642');
+      await page.locator(`#${CHANGE_PIN_IDS.new2}`).fill('8642');
     },
-    send: byId('button_change_pin'),
+    send: byId(CHANGE_PIN_IDS.button),
     told: road(
       'Server timed out. Please try new PIN before proceeding.',
       'Connection Lost.lease try new PIN before proceeding.',
@@ -444,7 +469,7 @@ const SERVICES: Service[] = [
     // The balance enquiry with the old PIN shows that the PIN did not change.
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#change_pin_main_div');
+      await expectMainScreen(page, `#${CHANGE_PIN_IDS.form}`);
       await expectValues(page, {
         input_text_change_old_pin: '',
         input_text_change_new_pin: '',
@@ -455,7 +480,7 @@ const SERVICES: Service[] = [
   {
     name: 'the top-up',
     fill: fillTopUp,
-    send: byId('prepaid_confirm_btn'),
+    send: byId(PREPAID_IDS.confirm),
     // payments.spec.ts walks the time-out ("a top-up without an answer …"), the error status
     // ("a refusal … a broken connection its own") and no connection ("without a connection …").
     told: without(
@@ -466,8 +491,8 @@ const SERVICES: Service[] = [
     ),
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#pre_paid_main_div');
-      await expect(page.locator('#prepaid_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${PREPAID_IDS.form}`);
+      await expect(page.locator(`#${PREPAID_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, {
         pre_paid_account_number: '0',
         prepaid_target_number_text: '',
@@ -478,20 +503,20 @@ const SERVICES: Service[] = [
   {
     name: 'the DishTV recharge',
     async fill(page) {
-      await openForm(page, 2, 'V9');
-      await page.locator('#disTV_account_number').selectOption(SAVINGS);
-      await page.locator('#disTV_target_number_text').fill('12345678901');
-      await page.locator('#disTV_amount').selectOption('500');
-      await page.locator('#disTV_next_btn').click();
-      await page.locator('#text_distv_Pin').fill(PIN);
+      await openForm(page, 2, STRIP.dishTv);
+      await page.locator(`#${DISH_TV_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${DISH_TV_IDS.casId}`).fill('12345678901');
+      await page.locator(`#${DISH_TV_IDS.amount}`).selectOption('500');
+      await page.locator(`#${DISH_TV_IDS.next}`).click();
+      await page.locator(`#${DISH_TV_IDS.pin}`).fill(PIN);
     },
-    send: byId('distv_confirm_btn'),
+    send: byId(DISH_TV_IDS.confirm),
     // The error status: payments.spec.ts, "DishTV: … a broken connection show their texts".
     told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#disTv_main_div');
-      await expect(page.locator('#disTV_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${DISH_TV_IDS.form}`);
+      await expect(page.locator(`#${DISH_TV_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, {
         disTV_account_number: '0',
         disTV_target_number_text: '',
@@ -502,21 +527,21 @@ const SERVICES: Service[] = [
   {
     name: 'the postpaid bill',
     async fill(page) {
-      await openForm(page, 2, 'V8');
-      await page.locator('#post_paid_account_number').selectOption(SAVINGS);
-      await page.locator('#post_paid_merchant_drop_down').selectOption('1');
-      await page.locator('#postpaid_target_number_text').fill('9801000001');
-      await page.locator('#postpaid_select_amount_ncell').fill('100');
-      await page.locator('#input_button_prepaid_next').click();
-      await page.locator('#postpaid_m_Pin').fill(PIN);
+      await openForm(page, 2, STRIP.postpaid);
+      await page.locator(`#${POSTPAID_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${POSTPAID_IDS.operator}`).selectOption('1');
+      await page.locator(`#${POSTPAID_IDS.target}`).fill('9801000001');
+      await page.locator(`#${POSTPAID_IDS.ncellAmount}`).fill('100');
+      await page.locator(`#${POSTPAID_IDS.next}`).click();
+      await page.locator(`#${POSTPAID_IDS.pin}`).fill(PIN);
     },
-    send: byId('postpaid_confirm_btn'),
+    send: byId(POSTPAID_IDS.confirm),
     // The error status: payments.spec.ts, "an NCell postpaid bill; … a lost connection".
     told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#post_paid_main_div');
-      await expect(page.locator('#post_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${POSTPAID_IDS.form}`);
+      await expect(page.locator(`#${POSTPAID_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, {
         post_paid_account_number: '0',
         postpaid_target_number_text: '',
@@ -648,7 +673,7 @@ const SERVICES: Service[] = [
   {
     name: 'the NET TV payment',
     async fill(page) {
-      await openForm(page, 2, 'V21');
+      await openForm(page, 2, STRIP.netTv);
       await page.locator('#NETTV_account_number').selectOption(SAVINGS);
       await page.locator('#NETTV_username').fill('nettv_ram');
       await page.locator('#NETTV_amount').fill('500');
@@ -664,7 +689,7 @@ const SERVICES: Service[] = [
   {
     name: 'the Subisu payment',
     async fill(page) {
-      await openForm(page, 2, 'V22');
+      await openForm(page, 2, STRIP.subisu);
       await page.locator('#Subisu_account_number').selectOption(SAVINGS);
       await page.locator('#Subisu_CustomerNumber').fill('87654321');
       await page.locator('#Subisu_amount').fill('400');
@@ -680,7 +705,7 @@ const SERVICES: Service[] = [
   {
     name: 'the favourites list',
     async fill() {},
-    send: (page) => page.locator('#footer_div [data-tab="3"]'),
+    send: (page) => page.locator(`#${FRAME.footer} [data-tab="3"]`),
     // favourites.spec.ts walks the time-out ("a list without an answer for three minutes") and
     // the error status ("a broken connection shows the alert …"). Without a connection the
     // list is still asked for, and fails as a lost connection.
@@ -694,11 +719,11 @@ const SERVICES: Service[] = [
     name: 'adding a favourite',
     async fill(page) {
       await fillTopUp(page);
-      await page.locator('#prepaid_confirm_btn').click();
-      await expect(page.locator('#div_title_display')).toHaveText('Pre-Paid');
-      await expect(page.locator('#addfavbuttonID')).toBeVisible();
+      await page.locator(`#${PREPAID_IDS.confirm}`).click();
+      await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Pre-Paid');
+      await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
     },
-    send: byId('addto_favorites'),
+    send: byId(ADD_FAVOURITE_IDS.button),
     // favourites.spec.ts walks the error status ("a refused, timed-out or failed add …") and
     // the time-out ("an add without an answer for three minutes keeps the offer").
     told: {
@@ -706,9 +731,9 @@ const SERVICES: Service[] = [
       offline: { toasts: [], alert: NO_CONNECTION },
     },
     async after(page) {
-      await expect(page.locator('#responce_div')).toBeVisible();
-      await expect(page.locator('#addfavbuttonID')).toBeVisible();
-      await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
+      await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
+      await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+      await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(/^FN=ADDFAV&/);
     },
   },
   {
@@ -717,15 +742,15 @@ const SERVICES: Service[] = [
     async fill(page) {
       const entries = await openFavourites(page);
       await entries.getByRole('button', { name: 'REPEAT' }).click();
-      await expect(page.locator('#favorites_conf_div')).toBeVisible();
-      await page.locator('#text_favorites_Pin').fill(PIN);
+      await expect(page.locator(`#${FAVOURITES_IDS.confirmation}`)).toBeVisible();
+      await page.locator(`#${FAVOURITES_IDS.pin}`).fill(PIN);
     },
-    send: byId('favorites_confirm_btn'),
+    send: byId(FAVOURITES_IDS.submit),
     told: road(MAY_HAVE_GONE, LOST_CHECK_BALANCE),
     balanceStays: true,
     async after(page) {
-      await expectMainScreen(page, '#favorites_main_div');
-      await expect(page.locator('#favorites_conf_div')).toBeHidden();
+      await expectMainScreen(page, `#${FAVOURITES_IDS.list}`);
+      await expect(page.locator(`#${FAVOURITES_IDS.confirmation}`)).toBeHidden();
       await expectValues(page, { text_favorites_Pin: '', hiddendata: '' });
     },
   },
@@ -804,8 +829,8 @@ for (const service of SERVICES) {
 
       await pauseApp(page);
       if (service.pauseSignsOut?.(fault) ?? true) {
-        await expect(page.locator('#LoginMainDiv')).toBeVisible();
-        await expect(page.locator('#register_mpin')).toHaveValue('');
+        await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+        await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('');
       } else {
         await service.after(page, fault);
       }

@@ -21,6 +21,17 @@ import {
   openTab,
   register,
 } from './steps';
+import {
+  ADD_FAVOURITE_IDS,
+  BENEFICIARY_IDS,
+  FAVOURITES_IDS,
+  FRAME,
+  FUND_TRANSFER_IDS,
+  LOGIN,
+  PREPAID_IDS,
+  SETTINGS_IDS,
+  STRIP,
+} from './ids';
 
 const RAM_SAVINGS = '0010100000003';
 
@@ -57,45 +68,45 @@ const TRANSFER_KEYS = [
 ];
 
 async function saveRamAsBeneficiary(page: Page): Promise<void> {
-  await openForm(page, 4, 'V11');
-  await page.locator('#link_Addbenef').click();
-  await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
-  await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
-  await page.locator('#input_text_Add_name_beneficiary').fill('Ram Thapa');
-  await page.locator('#input_button_Save_bnf').click();
+  await openForm(page, 4, STRIP.beneficiary);
+  await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
+  await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(RAM_SAVINGS);
+  await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(RAM_SAVINGS);
+  await page.locator(`#${BENEFICIARY_IDS.name}`).fill('Ram Thapa');
+  await page.locator(`#${BENEFICIARY_IDS.save}`).click();
   await expect(toast(page)).toHaveText('Beneficiary added successfully.');
   await letToastsLapse(page);
 }
 
 /** A transfer of `amount` to Ram, up to its response screen with the favourite offer. */
 async function transfer(page: Page, amount = '500'): Promise<void> {
-  await openForm(page, 1, 'V3');
-  await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
-  const option = page.locator(`#banking_beneficiary_details option[value^="${RAM_SAVINGS}_"]`);
+  await openForm(page, 1, STRIP.fundTransfer);
+  await page.locator(`#${FUND_TRANSFER_IDS.account}`).selectOption(SAVINGS);
+  const option = page.locator(`#${FUND_TRANSFER_IDS.beneficiary} option[value^="${RAM_SAVINGS}_"]`);
   await expect(option).toHaveCount(1);
   await page
-    .locator('#banking_beneficiary_details')
+    .locator(`#${FUND_TRANSFER_IDS.beneficiary}`)
     .selectOption((await option.getAttribute('value'))!);
-  await page.locator('#text_fund_transfer_amount').fill(amount);
-  await page.locator('#button_fund_transfer_Pin_next').click();
-  await page.locator('#text_fund_transfer_Pin').fill(PIN);
-  await page.locator('#fund_transfer_confirm_btn').click();
-  await expect(page.locator('#div_title_display')).toHaveText('Fund Transfer');
-  await expect(page.locator('#addfavbuttonID')).toBeVisible();
+  await page.locator(`#${FUND_TRANSFER_IDS.amount}`).fill(amount);
+  await page.locator(`#${FUND_TRANSFER_IDS.next}`).click();
+  await page.locator(`#${FUND_TRANSFER_IDS.pin}`).fill(PIN);
+  await page.locator(`#${FUND_TRANSFER_IDS.confirm}`).click();
+  await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Fund Transfer');
+  await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
 }
 
 /** An NTC top-up of 100, up to its response screen with the favourite offer. */
 async function topUp(page: Page): Promise<void> {
-  await openForm(page, 2, 'V7');
-  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-  await page.locator('#prepaid_merchant_dropdown').selectOption('1');
-  await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
-  await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
-  await page.locator('#pre_paid_next_btn').click();
-  await page.locator('#text_prepaid_Pin').fill(PIN);
-  await page.locator('#prepaid_confirm_btn').click();
-  await expect(page.locator('#div_title_display')).toHaveText('Pre-Paid');
-  await expect(page.locator('#addfavbuttonID')).toBeVisible();
+  await openForm(page, 2, STRIP.prepaid);
+  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
+  await page.locator(`#${PREPAID_IDS.target}`).fill(NTC_MOBILE);
+  await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
+  await page.locator(`#${PREPAID_IDS.next}`).click();
+  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+  await page.locator(`#${PREPAID_IDS.confirm}`).click();
+  await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Pre-Paid');
+  await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
 }
 
 /** The next query request of this function code that the page sends. */
@@ -106,21 +117,21 @@ function nextQuery(page: Page, fn: string): Promise<Request> {
 /** Taps the add-to-favourites button and waits for the gateway's "added". */
 async function addToFavourites(page: Page): Promise<Request> {
   const sent = nextQuery(page, 'ADDFAV');
-  await page.locator('#addto_favorites').click();
+  await page.locator(`#${ADD_FAVOURITE_IDS.button}`).click();
   const request = await sent;
   await expect(toast(page)).toHaveText(ADDED);
-  await expect(page.locator('#addfavbuttonID')).toBeHidden();
+  await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
   return request;
 }
 
-const entries = (page: Page) => page.locator('#transaction_list_div .list-block');
+const entries = (page: Page) => page.locator(`#${FAVOURITES_IDS.entries} .list-block`);
 const entry = (page: Page, text: string) => entries(page).filter({ hasText: text });
 
 /** Enters the Transactions tab and waits for the list to arrive. */
 async function openFavourites(page: Page): Promise<void> {
   await openTab(page, 3);
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#favorites_main_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FAVOURITES_IDS.list}`)).toBeVisible();
 }
 
 /** The attributes of a posted envelope, decrypted with the build's settings. */
@@ -185,7 +196,7 @@ test.describe('a member with a saved beneficiary', () => {
       lang: 'EN',
     });
     // The offer is gone, so the same favourite cannot be added twice.
-    await expect(page.locator('#addto_favorites')).toBeHidden();
+    await expect(page.locator(`#${ADD_FAVOURITE_IDS.button}`)).toBeHidden();
     await done(page);
     await letToastsLapse(page);
 
@@ -204,7 +215,7 @@ test.describe('a member with a saved beneficiary', () => {
       requestType: 'TP',
       lang: 'EN',
     });
-    await expect(page.locator('#addto_favorites')).toBeHidden();
+    await expect(page.locator(`#${ADD_FAVOURITE_IDS.button}`)).toBeHidden();
     await done(page);
 
     const before = await balance(page);
@@ -222,24 +233,24 @@ test.describe('a member with a saved beneficiary', () => {
     ]);
 
     await entry(page, 'NTC Top Up').getByRole('button', { name: 'REPEAT' }).click();
-    await expect(page.locator('#favorites_conf_div')).toBeVisible();
-    await expect(page.locator('#favorites_type_span')).toHaveText('NTC Pre-Paid Top Up');
-    await expect(page.locator('#favorites_To_span')).toHaveText(NTC_MOBILE);
-    await expect(page.locator('#favorites_amount_span')).toHaveText('100');
-    await expect(page.locator('#favorites_ac_no_span')).toHaveText(SAVINGS);
-    await expect(page.locator('#favorites_bank_name_span')).toHaveText('HV001');
+    await expect(page.locator(`#${FAVOURITES_IDS.confirmation}`)).toBeVisible();
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[0]}`)).toHaveText('NTC Pre-Paid Top Up');
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[1]}`)).toHaveText(NTC_MOBILE);
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[2]}`)).toHaveText('100');
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[3]}`)).toHaveText(SAVINGS);
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[4]}`)).toHaveText('HV001');
     await letToastsLapse(page);
     const posts = gatewayPosts(page);
-    await page.locator('#text_favorites_Pin').fill('135');
-    await page.locator('#favorites_confirm_btn').click();
+    await page.locator(`#${FAVOURITES_IDS.pin}`).fill('135');
+    await page.locator(`#${FAVOURITES_IDS.submit}`).click();
     await expect(toast(page)).toHaveText('Incorrect PIN. Please try again.');
-    await expect(page.locator('#favorites_conf_div')).toBeVisible();
+    await expect(page.locator(`#${FAVOURITES_IDS.confirmation}`)).toBeVisible();
     expect(posts).toEqual([]);
     await letToastsLapse(page);
 
-    await page.locator('#text_favorites_Pin').fill(PIN);
+    await page.locator(`#${FAVOURITES_IDS.pin}`).fill(PIN);
     let posted = nextPost(page);
-    await page.locator('#favorites_confirm_btn').click();
+    await page.locator(`#${FAVOURITES_IDS.submit}`).click();
     expect(await envelopeOf(await posted)).toEqual([
       ['FN', 'TP'],
       ['fromMember', MEMBER],
@@ -251,20 +262,20 @@ test.describe('a member with a saved beneficiary', () => {
       ['simNumber', ''],
       ['lang', 'EN'],
     ]);
-    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
-    await expect(page.locator('#span_responce_html')).toContainText(
+    await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Transactions');
+    await expect(page.locator(`#${FRAME.responseMessage}`)).toContainText(
       `NTC top-up of NPR 100.00 to ${NTC_MOBILE}`,
     );
-    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
     await done(page);
     expect(await balance(page)).toBe(before - 10000);
 
     await openFavourites(page);
     await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
-    await expect(page.locator('#favorites_type_span')).toHaveText('Fund Transfer');
-    await page.locator('#text_favorites_Pin').fill(PIN);
+    await expect(page.locator(`#${FAVOURITES_IDS.rows[0]}`)).toHaveText('Fund Transfer');
+    await page.locator(`#${FAVOURITES_IDS.pin}`).fill(PIN);
     posted = nextPost(page);
-    await page.locator('#favorites_confirm_btn').click();
+    await page.locator(`#${FAVOURITES_IDS.submit}`).click();
     expect(await envelopeOf(await posted)).toEqual([
       ['FN', 'FT'],
       ['fromMember', MEMBER],
@@ -276,9 +287,9 @@ test.describe('a member with a saved beneficiary', () => {
       ['simNumber', ''],
       ['lang', 'EN'],
     ]);
-    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
-    await expect(page.locator('#span_responce_html')).toContainText('NPR 500.00');
-    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Transactions');
+    await expect(page.locator(`#${FRAME.responseMessage}`)).toContainText('NPR 500.00');
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
     await done(page);
     expect(await balance(page)).toBe(before - 10000 - 50000);
   });
@@ -315,8 +326,8 @@ test.describe('a member with a saved beneficiary', () => {
     await transfer(page);
     await addToFavourites(page);
     await done(page);
-    await openForm(page, 4, 'V13');
-    await page.locator('#nep_lang_choice').click();
+    await openForm(page, 4, STRIP.settings);
+    await page.locator(`#${SETTINGS_IDS.nepali}`).click();
 
     const asked = nextQuery(page, 'GETFAV');
     await openFavourites(page);
@@ -331,16 +342,19 @@ test.describe('a member with a saved beneficiary', () => {
     ]);
 
     await entries(page).first().getByRole('button', { name: 'दोहोर्‍याउनुहोस्' }).click();
-    await expect(page.locator('#favorites_conf_div dt')).toHaveText([
+    await expect(page.locator(`#${FAVOURITES_IDS.confirmation} dt`)).toHaveText([
       'प्रकार',
       'लक्ष्य',
       'रकम',
       'खाता नम्बर',
       'बैंक कोड',
     ]);
-    await expect(page.locator('#text_favorites_Pin')).toHaveAttribute('placeholder', 'पिन राख्नुहोस्');
-    await expect(page.locator('#favorites_confirm_btn')).toHaveText('जम्मा गर्नुहोस्');
-    await expect(page.locator('#favorites_cancel_btn')).toHaveText('रद्द');
+    await expect(page.locator(`#${FAVOURITES_IDS.pin}`)).toHaveAttribute(
+      'placeholder',
+      'पिन राख्नुहोस्',
+    );
+    await expect(page.locator(`#${FAVOURITES_IDS.submit}`)).toHaveText('जम्मा गर्नुहोस्');
+    await expect(page.locator(`#${FAVOURITES_IDS.cancel}`)).toHaveText('रद्द');
   });
 
   test('the repeat goes on the Internet channel when the channel setting is "SMS"', async ({
@@ -364,11 +378,11 @@ test.describe('a member with a saved beneficiary', () => {
     });
     await openFavourites(page);
     await entry(page, 'Fund Transfer').getByRole('button', { name: 'REPEAT' }).click();
-    await page.locator('#text_favorites_Pin').fill(PIN);
+    await page.locator(`#${FAVOURITES_IDS.pin}`).fill(PIN);
     const posted = nextPost(page);
-    await page.locator('#favorites_confirm_btn').click();
+    await page.locator(`#${FAVOURITES_IDS.submit}`).click();
     expect((await envelopeOf(await posted))[0]).toEqual(['FN', 'FT']);
-    await expect(page.locator('#div_title_display')).toHaveText('Transactions');
+    await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Transactions');
     expect(sms).toEqual([]);
   });
 
@@ -383,41 +397,43 @@ test.describe('a member with a saved beneficiary', () => {
 
     // The same transfer again: the gateway already keeps it.
     await transfer(page);
-    await page.locator('#addto_favorites').click();
+    await page.locator(`#${ADD_FAVOURITE_IDS.button}`).click();
     await expect(toast(page)).toHaveText('This payment is already in your favorites list.');
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
     await letToastsLapse(page);
 
     await sandbox.fault('error', 1);
-    await page.locator('#addto_favorites').click();
+    await page.locator(`#${ADD_FAVOURITE_IDS.button}`).click();
     await expect(toast(page)).toHaveText('Connection lost.Please try again.');
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
-    await expect(page.locator('#hidden_favorites')).toHaveValue(/^FN=ADDFAV&/);
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(/^FN=ADDFAV&/);
   });
 
   test('no PIN stays in the page: the payload goes at DONE, and at a pause on the response screen; nothing is stored', async ({
     page,
   }) => {
     await transfer(page);
-    await expect(page.locator('#hidden_favorites')).toHaveValue(new RegExp(`&PIN=${PIN}&`));
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(
+      new RegExp(`&PIN=${PIN}&`),
+    );
     await done(page);
-    await expect(page.locator('#hidden_favorites')).toHaveValue('');
-    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue('');
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
 
     // Paused while the answer shows: the screen stays, its offer and the PIN in it go.
     await transfer(page);
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
     await pauseApp(page);
-    await expect(page.locator('#responce_div')).toBeVisible();
-    await expect(page.locator('#hidden_favorites')).toHaveValue('');
-    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue('');
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
     const masked = await page
       .locator('input[type="password"]')
       .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value).filter(Boolean));
     expect(masked).toEqual([]);
     await done(page);
     await pauseApp(page);
-    await expect(page.locator('#LoginMainDiv')).toBeVisible();
+    await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
 
     const stored = await storedTexts(page);
     expect(stored.length).toBeGreaterThan(1);
@@ -445,8 +461,8 @@ test.describe('the list meets the gateway’s failures', () => {
     await letToastsLapse(page);
     await openFavourites(page);
     await expect(toast(page)).toHaveText('Favorites are not available now.');
-    await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FAVOURITES_IDS.entries}`)).toHaveText('\u00a0');
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
   });
 
   test('a broken connection shows the alert "Connection lost.Please try again."', async ({
@@ -457,8 +473,8 @@ test.describe('the list meets the gateway’s failures', () => {
     await openTab(page, 3);
     await expect(dialog(page)).toContainText(LIST_LOST);
     await dialog(page).getByRole('button').click();
-    await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FAVOURITES_IDS.entries}`)).toHaveText('\u00a0');
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
   });
 });
 
@@ -471,12 +487,12 @@ test('a list without an answer for three minutes: "Bank system is not responding
   await sandbox.fault('timeout', 1);
   const asked = nextQuery(page, 'GETFAV');
   await openTab(page, 3);
-  await expect(page.locator('#loading_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
   await asked;
   await page.clock.fastForward('03:00');
   await expect(toast(page)).toHaveText(LIST_TIMEOUT);
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#transaction_list_div')).toHaveText('\u00a0');
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FAVOURITES_IDS.entries}`)).toHaveText('\u00a0');
 });
 
 test('an add without an answer for three minutes keeps the offer', async ({ page, sandbox }) => {
@@ -486,11 +502,11 @@ test('an add without an answer for three minutes keeps the offer', async ({ page
   await transfer(page);
   await sandbox.fault('timeout', 1);
   const sent = nextQuery(page, 'ADDFAV');
-  await page.locator('#addto_favorites').click();
+  await page.locator(`#${ADD_FAVOURITE_IDS.button}`).click();
   await sent;
   await page.clock.fastForward('03:00');
   await expect(toast(page)).toHaveText(LIST_TIMEOUT);
-  await expect(page.locator('#addfavbuttonID')).toBeVisible();
-  await expect(page.locator('#addto_favorites')).toBeEnabled();
-  await expect(page.locator('#responce_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+  await expect(page.locator(`#${ADD_FAVOURITE_IDS.button}`)).toBeEnabled();
+  await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
 });

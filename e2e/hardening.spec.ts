@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { PIN, SAVINGS, register } from './steps';
+import { BALANCE_IDS, FRAME, LOGIN, STRIP } from './ids';
 
 /** Opens a page of another site that frames `src`; resolves once the frame has loaded. */
 async function frameFromAnotherSite(page: Page, src: string): Promise<void> {
@@ -32,12 +33,12 @@ test('the page refuses to be shown in a frame of another site', async ({ page, b
     await route.fulfill({ response, headers });
   });
   await frameFromAnotherSite(page, `${baseURL}/`);
-  await expect(page.frameLocator('#f').locator('#LoginMainDiv')).toBeAttached();
+  await expect(page.frameLocator('#f').locator(`#${LOGIN.form}`)).toBeAttached();
 
   // ...with it, as served, the browser shows an error in its place.
   await page.unrouteAll();
   await frameFromAnotherSite(page, `${baseURL}/`);
-  await expect(page.frameLocator('#f').locator('#LoginMainDiv')).toHaveCount(0);
+  await expect(page.frameLocator('#f').locator(`#${LOGIN.form}`)).toHaveCount(0);
   expect(page.frames().map((f) => f.url())).toContain('chrome-error://chromewebdata/');
 });
 
@@ -48,10 +49,10 @@ test.describe('answers that are no gateway answer', () => {
 
   /** A balance enquiry of the registered member; resolves when its answer has arrived. */
   async function askBalance(page: Page): Promise<void> {
-    await page.locator('#balance_account_num').selectOption(SAVINGS);
-    await page.locator('#text_balance_Pin').fill(PIN);
+    await page.locator(`#${BALANCE_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${BALANCE_IDS.pin}`).fill(PIN);
     const answered = page.waitForResponse((r) => r.url().includes('/trevik'));
-    await page.locator('#input_button_balance_conf').click();
+    await page.locator(`#${BALANCE_IDS.button}`).click();
     await answered;
   }
 
@@ -62,12 +63,12 @@ test.describe('answers that are no gateway answer', () => {
     await sandbox.fault('oversize', 1);
     await askBalance(page);
     // Within a second of the answer the main screen is back and takes a tap...
-    await expect(page.locator('#balance_main_div')).toBeVisible({ timeout: 1000 });
-    await page.locator('#footer_div [data-tab="4"]').click({ timeout: 1000 });
-    await expect(page.locator('#V11')).toBeVisible({ timeout: 1000 });
+    await expect(page.locator(`#${BALANCE_IDS.form}`)).toBeVisible({ timeout: 1000 });
+    await page.locator(`#${FRAME.footer} [data-tab="4"]`).click({ timeout: 1000 });
+    await expect(page.locator(`#${STRIP.beneficiary}`)).toBeVisible({ timeout: 1000 });
     // ...and the failure text shows once the sending notice's toast lock lets it.
     await expect(toast(page)).toHaveText('Connection is lost.');
-    await expect(page.locator('#responce_div')).toBeHidden();
+    await expect(page.locator(`#${FRAME.response}`)).toBeHidden();
   });
 
   test('XML without a status, as a proxy answers: the failure text, not an empty notice', async ({
@@ -77,7 +78,7 @@ test.describe('answers that are no gateway answer', () => {
     await sandbox.fault('foreign', 1);
     await askBalance(page);
     await expect(toast(page)).toHaveText('Connection is lost.');
-    await expect(page.locator('#balance_main_div')).toBeVisible();
-    await expect(page.locator('#text_balance_Pin')).toHaveValue('');
+    await expect(page.locator(`#${BALANCE_IDS.form}`)).toBeVisible();
+    await expect(page.locator(`#${BALANCE_IDS.pin}`)).toHaveValue('');
   });
 });

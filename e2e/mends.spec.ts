@@ -17,6 +17,7 @@ import {
   openTab,
   register,
 } from './steps';
+import { BENEFICIARY_IDS, LIST_IDS, LOGIN, OTP_IDS, STRIP } from './ids';
 
 interface HeapSnapshot {
   snapshot: {
@@ -75,11 +76,11 @@ async function heapHolds(page: Page, text: string): Promise<boolean> {
 
 /** The login typed key by key, so that no whole PIN reaches the page but through its field. */
 async function typeLogin(page: Page, pin = PIN): Promise<void> {
-  if (await page.locator('#register_mobile').isVisible()) {
-    await page.locator('#register_mobile').pressSequentially(MEMBER);
+  if (await page.locator(`#${LOGIN.mobile}`).isVisible()) {
+    await page.locator(`#${LOGIN.mobile}`).pressSequentially(MEMBER);
   }
-  await page.locator('#register_mpin').pressSequentially(pin);
-  await page.locator('#appregisave').click();
+  await page.locator(`#${LOGIN.pin}`).pressSequentially(pin);
+  await page.locator(`#${LOGIN.save}`).click();
 }
 
 test('an own account added by hand fills the beneficiary form at once, and a beneficiary can be saved', async ({
@@ -93,15 +94,15 @@ test('an own account added by hand fills the beneficiary form at once, and a ben
 
   // No restart in between: the Self-care beneficiary form.
   await openTab(page, 4);
-  await page.locator('#V11').click();
-  await page.locator('#link_Addbenef').click();
-  await expect(page.locator('#input_text_Add_bank_name')).toHaveValue('Horvel SACCOS');
-  await expect(page.locator('#input_text_Add_bank_code')).toHaveValue('HV001');
-  await page.locator('#input_text_Add_account_number').fill('0010100000003');
-  await page.locator('#input_text_Add_re_account_number').fill('0010100000003');
-  await page.locator('#input_text_Add_name_beneficiary').fill('Ram');
-  await page.locator('#input_button_Save_bnf').click();
-  await expect(page.locator('#list_beneficiary_div')).toContainText('0010100000003');
+  await page.locator(`#${STRIP.beneficiary}`).click();
+  await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
+  await expect(page.locator(`#${BENEFICIARY_IDS.bankName}`)).toHaveValue('Horvel SACCOS');
+  await expect(page.locator(`#${BENEFICIARY_IDS.bankCode}`)).toHaveValue('HV001');
+  await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill('0010100000003');
+  await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill('0010100000003');
+  await page.locator(`#${BENEFICIARY_IDS.name}`).fill('Ram');
+  await page.locator(`#${BENEFICIARY_IDS.save}`).click();
+  await expect(page.locator(`#${LIST_IDS.beneficiaries}`)).toContainText('0010100000003');
 });
 
 test('"Cancel" on the multi-device confirmation leaves no PIN in memory', async ({
@@ -117,26 +118,26 @@ test('"Cancel" on the multi-device confirmation leaves no PIN in memory', async 
   // The pair waits for the answer: the check can see a PIN that is held.
   expect(await heapHolds(other, PIN)).toBe(true);
   await dialog(other).getByRole('button', { name: 'Cancel' }).click();
-  await expect(other.locator('#LoginMainDiv')).toBeVisible();
+  await expect(other.locator(`#${LOGIN.form}`)).toBeVisible();
   expect(await heapHolds(other, PIN)).toBe(false);
 });
 
 test('a sign-out during the code step leaves no PIN in memory', async ({ page, sandbox }) => {
   await openApp(page);
   await typeLogin(page);
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
   await closeAlert(page, 'A verification code has been sent');
   expect(await heapHolds(page, PIN)).toBe(true);
   // A resend that fails sets the pause guard again; then the member leaves the app.
   await sandbox.fault('error', 1);
   const failed = page.waitForResponse((response) => response.status() === 500);
-  await page.locator('#dvData_Verify').click();
+  await page.locator(`#${OTP_IDS.resend}`).click();
   await failed;
-  await expect(page.locator('#reg_login_loading')).toBeHidden();
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.busy}`)).toBeHidden();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
   await pauseApp(page);
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#otpVerifiction')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeHidden();
   expect(await heapHolds(page, PIN)).toBe(false);
 });
 
@@ -146,7 +147,7 @@ test('a PIN typed into a bill confirmation and left there goes with the sign-out
 }) => {
   await register(page, sandbox);
   await openTab(page, 2);
-  await page.locator('#V18').click();
+  await page.locator(`#${STRIP.nea}`).click();
   await page.locator('#NEABill_account_number').selectOption(SAVINGS);
   await page.locator('#NEABill_office_code').selectOption('215');
   await page.locator('#NEABill_ScNo').fill('012.01.001A');
@@ -155,7 +156,7 @@ test('a PIN typed into a bill confirmation and left there goes with the sign-out
   await page.locator('#NEAInvoices_ListView').getByRole('button', { name: 'PAY' }).click();
   await page.locator('#text_NEA_PIN').fill(PIN);
   await pauseApp(page);
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
   // The confirmation is still there, emptied, and so is every other masked field.
   await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
   const filled = await page
@@ -171,7 +172,7 @@ test('a phone on the SMS channel starts on it without a connection, with no offe
   await acceptSmsChannel(page);
   // Without an own account the SMS start asks for one, offline as well.
   await openApp(page, 'offline=1');
-  await expect(page.locator('#AddAccount')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.addAccount}`)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await addOwnAccount(page);
   await expectBankingHome(page);
@@ -179,5 +180,5 @@ test('a phone on the SMS channel starts on it without a connection, with no offe
   await openApp(page, 'offline=1');
   await expectBankingHome(page);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.locator('#LoginMainDiv')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeHidden();
 });

@@ -22,13 +22,23 @@ import {
   register,
   switchToSms,
 } from './steps';
+import {
+  DISH_TV_IDS,
+  DISH_TV_ROWS,
+  FRAME,
+  POSTPAID_IDS,
+  POSTPAID_ROWS,
+  PREPAID_IDS,
+  PREPAID_ROWS,
+  STRIP,
+} from './ids';
 
 const TIMEOUT =
   'Bank system is not responding. Your request may have been processed. Please verify before trying again.';
 
-const PREPAID = 'V7';
-const POSTPAID = 'V8';
-const DISH_TV = 'V9';
+const PREPAID = STRIP.prepaid;
+const POSTPAID = STRIP.postpaid;
+const DISH_TV = STRIP.dishTv;
 
 type Operator = 'NTC' | 'NCell' | 'SmartCell';
 const OPERATOR_VALUE: Record<Operator, string> = { NTC: '1', NCell: '2', SmartCell: '3' };
@@ -36,54 +46,54 @@ const OPERATOR_VALUE: Record<Operator, string> = { NTC: '1', NCell: '2', SmartCe
 /** Fills the top-up form and presses Submit. */
 async function topUpForm(page: Page, operator: Operator, target: string, amount: string) {
   await openForm(page, 2, PREPAID);
-  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-  await page.locator('#prepaid_merchant_dropdown').selectOption(OPERATOR_VALUE[operator]);
-  await page.locator('#prepaid_target_number_text').fill(target);
-  if (operator === 'NTC') await page.locator('#prepaid_ntc_amount_enter').selectOption(amount);
-  if (operator === 'NCell') await page.locator('#prepaid_select_amount_ncell').fill(amount);
-  if (operator === 'SmartCell') await page.locator('#smartcell_prepaid_amount').fill(amount);
-  await page.locator('#pre_paid_next_btn').click();
+  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${PREPAID_IDS.operator}`).selectOption(OPERATOR_VALUE[operator]);
+  await page.locator(`#${PREPAID_IDS.target}`).fill(target);
+  if (operator === 'NTC') await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption(amount);
+  if (operator === 'NCell') await page.locator(`#${PREPAID_IDS.ncellAmount}`).fill(amount);
+  if (operator === 'SmartCell') await page.locator(`#${PREPAID_IDS.smartcellAmount}`).fill(amount);
+  await page.locator(`#${PREPAID_IDS.next}`).click();
 }
 
 async function confirmTopUp(page: Page): Promise<void> {
-  await expect(page.locator('#prepaid_conf_div')).toBeVisible();
-  await page.locator('#text_prepaid_Pin').fill(PIN);
-  await page.locator('#prepaid_confirm_btn').click();
+  await expect(page.locator(`#${PREPAID_IDS.confirmation}`)).toBeVisible();
+  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+  await page.locator(`#${PREPAID_IDS.confirm}`).click();
 }
 
 /** The top-up form as a reset leaves it. */
 async function expectFreshTopUp(page: Page): Promise<void> {
-  await expect(page.locator('#pre_paid_main_div')).toBeVisible();
-  await expect(page.locator('#prepaid_conf_div')).toBeHidden();
-  await expect(page.locator('#pre_paid_account_number')).toHaveValue('0');
-  await expect(page.locator('#prepaid_merchant_dropdown')).toHaveValue('1');
-  await expect(page.locator('#prepaid_ntc_amount_enter')).toHaveValue('10');
-  await expect(page.locator('#prepaid_ntc_amount_enter')).toBeVisible();
-  await expect(page.locator('#prepaid_target_number_text')).toHaveValue('');
-  await expect(page.locator('#text_prepaid_Pin')).toHaveValue('');
+  await expect(page.locator(`#${PREPAID_IDS.form}`)).toBeVisible();
+  await expect(page.locator(`#${PREPAID_IDS.confirmation}`)).toBeHidden();
+  await expect(page.locator(`#${PREPAID_IDS.account}`)).toHaveValue('0');
+  await expect(page.locator(`#${PREPAID_IDS.operator}`)).toHaveValue('1');
+  await expect(page.locator(`#${PREPAID_IDS.ntcAmount}`)).toHaveValue('10');
+  await expect(page.locator(`#${PREPAID_IDS.ntcAmount}`)).toBeVisible();
+  await expect(page.locator(`#${PREPAID_IDS.target}`)).toHaveValue('');
+  await expect(page.locator(`#${PREPAID_IDS.pin}`)).toHaveValue('');
 }
 
 /** Fills the DishTV form and presses Submit. */
 async function dishTvForm(page: Page, casId: string, amount: string): Promise<void> {
   await openForm(page, 2, DISH_TV);
-  await page.locator('#disTV_account_number').selectOption(SAVINGS);
-  await page.locator('#disTV_target_number_text').fill(casId);
-  await page.locator('#disTV_amount').selectOption(amount);
-  await page.locator('#disTV_next_btn').click();
+  await page.locator(`#${DISH_TV_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${DISH_TV_IDS.casId}`).fill(casId);
+  await page.locator(`#${DISH_TV_IDS.amount}`).selectOption(amount);
+  await page.locator(`#${DISH_TV_IDS.next}`).click();
 }
 
 async function confirmDishTv(page: Page): Promise<void> {
-  await expect(page.locator('#disTV_conf_div')).toBeVisible();
-  await page.locator('#text_distv_Pin').fill(PIN);
-  await page.locator('#distv_confirm_btn').click();
+  await expect(page.locator(`#${DISH_TV_IDS.confirmation}`)).toBeVisible();
+  await page.locator(`#${DISH_TV_IDS.pin}`).fill(PIN);
+  await page.locator(`#${DISH_TV_IDS.confirm}`).click();
 }
 
 async function expectFreshDishTv(page: Page): Promise<void> {
-  await expect(page.locator('#disTv_main_div')).toBeVisible();
-  await expect(page.locator('#disTV_conf_div')).toBeHidden();
-  await expect(page.locator('#disTV_account_number')).toHaveValue('0');
-  await expect(page.locator('#disTV_target_number_text')).toHaveValue('');
-  await expect(page.locator('#disTV_amount')).toHaveValue('0');
+  await expect(page.locator(`#${DISH_TV_IDS.form}`)).toBeVisible();
+  await expect(page.locator(`#${DISH_TV_IDS.confirmation}`)).toBeHidden();
+  await expect(page.locator(`#${DISH_TV_IDS.account}`)).toHaveValue('0');
+  await expect(page.locator(`#${DISH_TV_IDS.casId}`)).toHaveValue('');
+  await expect(page.locator(`#${DISH_TV_IDS.amount}`)).toHaveValue('0');
 }
 
 interface Bill {
@@ -97,39 +107,38 @@ interface Bill {
 /** Fills the postpaid form as the member does, each choice before its values, and presses Submit. */
 async function postpaidForm(page: Page, bill: Bill): Promise<void> {
   await openForm(page, 2, POSTPAID);
-  await page.locator('#post_paid_account_number').selectOption(SAVINGS);
+  await page.locator(`#${POSTPAID_IDS.account}`).selectOption(SAVINGS);
   await page
-    .locator('#post_paid_merchant_drop_down')
+    .locator(`#${POSTPAID_IDS.operator}`)
     .selectOption(bill.operator === 'NCell' ? '1' : '2');
-  if (bill.type)
-    await page.locator('#postpaid_select_transaction_dropdown2').selectOption(bill.type);
-  if (bill.plan) await page.locator('#postpaid_plan_type').selectOption(bill.plan);
-  await page.locator('#postpaid_target_number_text').fill(bill.target);
+  if (bill.type) await page.locator(`#${POSTPAID_IDS.ntcType}`).selectOption(bill.type);
+  if (bill.plan) await page.locator(`#${POSTPAID_IDS.plan}`).selectOption(bill.plan);
+  await page.locator(`#${POSTPAID_IDS.target}`).fill(bill.target);
   if (bill.operator === 'NCell') {
-    await page.locator('#postpaid_select_amount_ncell').fill(bill.amount);
+    await page.locator(`#${POSTPAID_IDS.ncellAmount}`).fill(bill.amount);
   } else if (bill.type === 'ADSL') {
-    await page.locator('#postpaid_select_amount_dropdown2').selectOption(bill.amount);
+    await page.locator(`#${POSTPAID_IDS.adslAmount}`).selectOption(bill.amount);
   } else {
-    await page.locator('#postpaid_select_amount_dropdown').selectOption(bill.amount);
+    await page.locator(`#${POSTPAID_IDS.lineAmount}`).selectOption(bill.amount);
   }
-  await page.locator('#input_button_prepaid_next').click();
+  await page.locator(`#${POSTPAID_IDS.next}`).click();
 }
 
 async function confirmPostpaid(page: Page): Promise<void> {
-  await expect(page.locator('#post_conf_div')).toBeVisible();
-  await page.locator('#postpaid_m_Pin').fill(PIN);
-  await page.locator('#postpaid_confirm_btn').click();
+  await expect(page.locator(`#${POSTPAID_IDS.confirmation}`)).toBeVisible();
+  await page.locator(`#${POSTPAID_IDS.pin}`).fill(PIN);
+  await page.locator(`#${POSTPAID_IDS.confirm}`).click();
 }
 
 async function expectFreshPostpaid(page: Page): Promise<void> {
-  await expect(page.locator('#post_paid_main_div')).toBeVisible();
-  await expect(page.locator('#post_conf_div')).toBeHidden();
-  await expect(page.locator('#post_paid_account_number')).toHaveValue('0');
-  await expect(page.locator('#post_paid_merchant_drop_down')).toHaveValue('1');
-  await expect(page.locator('#postpaid_select_amount_ncell')).toBeVisible();
-  await expect(page.locator('#postpaid_select_amount_ncell')).toHaveValue('');
-  await expect(page.locator('#postpaid_select_transaction_dropdown2')).toBeHidden();
-  await expect(page.locator('#postpaid_target_number_text')).toHaveValue('');
+  await expect(page.locator(`#${POSTPAID_IDS.form}`)).toBeVisible();
+  await expect(page.locator(`#${POSTPAID_IDS.confirmation}`)).toBeHidden();
+  await expect(page.locator(`#${POSTPAID_IDS.account}`)).toHaveValue('0');
+  await expect(page.locator(`#${POSTPAID_IDS.operator}`)).toHaveValue('1');
+  await expect(page.locator(`#${POSTPAID_IDS.ncellAmount}`)).toBeVisible();
+  await expect(page.locator(`#${POSTPAID_IDS.ncellAmount}`)).toHaveValue('');
+  await expect(page.locator(`#${POSTPAID_IDS.ntcType}`)).toBeHidden();
+  await expect(page.locator(`#${POSTPAID_IDS.target}`)).toHaveValue('');
 }
 
 test.describe('a registered member on the Internet channel', () => {
@@ -142,20 +151,20 @@ test.describe('a registered member on the Internet channel', () => {
   }) => {
     const before = await balance(page);
     await topUpForm(page, 'NTC', '9841234567', '100');
-    const confirmation = page.locator('#prepaid_conf_div');
+    const confirmation = page.locator(`#${PREPAID_IDS.confirmation}`);
     await expect(confirmation).toBeVisible();
-    await expect(page.locator('#pre_paid_main_div')).toBeHidden();
-    await expect(page.locator('#pp_bank_name_span')).toHaveText('Horvel SACCOS');
-    await expect(page.locator('#pp_ac_no_span')).toHaveText(SAVINGS);
+    await expect(page.locator(`#${PREPAID_IDS.form}`)).toBeHidden();
+    await expect(page.locator(`#${PREPAID_ROWS.bankName}`)).toHaveText('Horvel SACCOS');
+    await expect(page.locator(`#${PREPAID_ROWS.account}`)).toHaveText(SAVINGS);
     await expect(confirmation).toContainText('PrePaid');
-    await expect(page.locator('#pp_merchant_span')).toHaveText('NTC');
-    await expect(page.locator('#pp_Number_span')).toHaveText('9841234567');
-    await expect(page.locator('#pp_amount_span')).toHaveText('100');
+    await expect(page.locator(`#${PREPAID_ROWS.operator}`)).toHaveText('NTC');
+    await expect(page.locator(`#${PREPAID_ROWS.target}`)).toHaveText('9841234567');
+    await expect(page.locator(`#${PREPAID_ROWS.amount}`)).toHaveText('100');
 
     await confirmTopUp(page);
     await expectResponse(page, 'Pre-Paid', 'NTC top-up of NPR 100.00 to 9841234567');
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
-    await expect(page.locator('#hidden_favorites')).toHaveValue(
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(
       `FN=ADDFAV&fromMember=${MEMBER}&PIN=${PIN}&fromAccountNum=${SAVINGS}&bankCode=HV001` +
         `&amount=100&targetNumber=9841234567&requestType=TP&lang=EN`,
     );
@@ -167,18 +176,18 @@ test.describe('a registered member on the Internet channel', () => {
 
   test('an NCell and a SmartCell top-up, each with its typed amount', async ({ page }) => {
     await topUpForm(page, 'NCell', '9801234567', '50');
-    await expect(page.locator('#pp_merchant_span')).toHaveText('NCell');
-    await expect(page.locator('#pp_amount_span')).toHaveText('50');
+    await expect(page.locator(`#${PREPAID_ROWS.operator}`)).toHaveText('NCell');
+    await expect(page.locator(`#${PREPAID_ROWS.amount}`)).toHaveText('50');
     await confirmTopUp(page);
     await expectResponse(page, 'Pre-Paid', 'NCell top-up of NPR 50.00 to 9801234567');
-    await expect(page.locator('#hidden_favorites')).toHaveValue(/&requestType=TPN&/);
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(/&requestType=TPN&/);
     await done(page);
 
     await topUpForm(page, 'SmartCell', '9611234567', '1250');
-    await expect(page.locator('#pp_merchant_span')).toHaveText('SmartCell');
+    await expect(page.locator(`#${PREPAID_ROWS.operator}`)).toHaveText('SmartCell');
     await confirmTopUp(page);
     await expectResponse(page, 'Pre-Paid', 'SmartCell top-up of NPR 1,250.00 to 9611234567');
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
   });
 
   test('the checks stop the form and send nothing; the operator change empties the target; Cancel', async ({
@@ -187,29 +196,29 @@ test.describe('a registered member on the Internet channel', () => {
     const posts = gatewayPosts(page);
     await topUpForm(page, 'NTC', '984123456', '100');
     await expect(toast(page)).toHaveText('Please enter valid mobile number.');
-    await expect(page.locator('#prepaid_conf_div')).toBeHidden();
+    await expect(page.locator(`#${PREPAID_IDS.confirmation}`)).toBeHidden();
     await letToastsLapse(page);
 
-    await page.locator('#prepaid_merchant_dropdown').selectOption('2');
-    await page.locator('#prepaid_target_number_text').fill('9801234567');
-    await page.locator('#prepaid_select_amount_ncell').fill('5001');
-    await page.locator('#pre_paid_next_btn').click();
+    await page.locator(`#${PREPAID_IDS.operator}`).selectOption('2');
+    await page.locator(`#${PREPAID_IDS.target}`).fill('9801234567');
+    await page.locator(`#${PREPAID_IDS.ncellAmount}`).fill('5001');
+    await page.locator(`#${PREPAID_IDS.next}`).click();
     await expect(toast(page)).toHaveText('Invalid amount. Enter value from Rs. 10 to 5000.');
     await letToastsLapse(page);
 
-    await page.locator('#prepaid_merchant_dropdown').selectOption('3');
-    await expect(page.locator('#prepaid_target_number_text')).toHaveValue('');
-    await expect(page.locator('#smartcell_prepaid_amount')).toBeVisible();
-    await expect(page.locator('#prepaid_select_amount_ncell')).toBeHidden();
-    await expect(page.locator('#prepaid_ntc_amount_enter')).toBeHidden();
+    await page.locator(`#${PREPAID_IDS.operator}`).selectOption('3');
+    await expect(page.locator(`#${PREPAID_IDS.target}`)).toHaveValue('');
+    await expect(page.locator(`#${PREPAID_IDS.smartcellAmount}`)).toBeVisible();
+    await expect(page.locator(`#${PREPAID_IDS.ncellAmount}`)).toBeHidden();
+    await expect(page.locator(`#${PREPAID_IDS.ntcAmount}`)).toBeHidden();
 
-    await page.locator('#prepaid_target_number_text').fill('9611234567');
-    await page.locator('#smartcell_prepaid_amount').fill('75');
-    await page.locator('#pre_paid_next_btn').click();
-    await page.locator('#text_prepaid_Pin').fill('13');
-    await page.locator('#prepaid_confirm_btn').click();
+    await page.locator(`#${PREPAID_IDS.target}`).fill('9611234567');
+    await page.locator(`#${PREPAID_IDS.smartcellAmount}`).fill('75');
+    await page.locator(`#${PREPAID_IDS.next}`).click();
+    await page.locator(`#${PREPAID_IDS.pin}`).fill('13');
+    await page.locator(`#${PREPAID_IDS.confirm}`).click();
     await expect(toast(page)).toHaveText('Incorrect PIN. Please try again.');
-    await page.locator('#prepaid_cancel_btn').click();
+    await page.locator(`#${PREPAID_IDS.cancel}`).click();
     await expectFreshTopUp(page);
     expect(posts).toEqual([]);
   });
@@ -223,8 +232,8 @@ test.describe('a registered member on the Internet channel', () => {
     await topUpForm(page, 'NTC', '9801234567', '100');
     await confirmTopUp(page);
     await expect(toast(page)).toHaveText('9801234567 is not on the NTC network.');
-    await expect(page.locator('#footer_div')).toBeVisible();
-    await expect(page.locator('#addfavbuttonID')).toBeHidden();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeHidden();
     await expectFreshTopUp(page);
     await letToastsLapse(page);
 
@@ -234,7 +243,7 @@ test.describe('a registered member on the Internet channel', () => {
     await expect(toast(page)).toHaveText(
       'Internet Connection lost.Please check your account balance.',
     );
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expectFreshTopUp(page);
     await letToastsLapse(page);
 
@@ -247,13 +256,13 @@ test.describe('a registered member on the Internet channel', () => {
   }) => {
     const posts = gatewayPosts(page);
     await topUpForm(page, 'NTC', '9841234567', '100');
-    await page.locator('#text_prepaid_Pin').fill(PIN);
-    await page.locator('#prepaid_confirm_btn').click();
+    await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+    await page.locator(`#${PREPAID_IDS.confirm}`).click();
     await context.setOffline(true);
     await expect(dialog(page)).toContainText('Internet Connection is not available');
     await dialog(page).getByRole('button').click();
     await context.setOffline(false);
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expectFreshTopUp(page);
     expect(posts).toEqual([]);
   });
@@ -263,18 +272,18 @@ test.describe('a registered member on the Internet channel', () => {
   }) => {
     const before = await balance(page);
     await dishTvForm(page, '12345678901', '500');
-    await expect(page.locator('#distv_bank_name_span')).toHaveText('Horvel SACCOS');
-    await expect(page.locator('#distv_ac_no_span')).toHaveText(SAVINGS);
-    await expect(page.locator('#distv_Number_span')).toHaveText('12345678901');
-    await expect(page.locator('#distv_amount_span')).toHaveText('500');
+    await expect(page.locator(`#${DISH_TV_ROWS.bankName}`)).toHaveText('Horvel SACCOS');
+    await expect(page.locator(`#${DISH_TV_ROWS.account}`)).toHaveText(SAVINGS);
+    await expect(page.locator(`#${DISH_TV_ROWS.casId}`)).toHaveText('12345678901');
+    await expect(page.locator(`#${DISH_TV_ROWS.amount}`)).toHaveText('500');
     await confirmDishTv(page);
     await expectResponse(
       page,
       'DTH Recharge',
       'DishTV recharge of NPR 500.00 for CAS ID 12345678901',
     );
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
-    await expect(page.locator('#hidden_favorites')).toHaveValue(
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(
       `FN=ADDFAV&fromMember=${MEMBER}&PIN=${PIN}&fromAccountNum=${SAVINGS}&bankCode=HV001` +
         `&amount=500&targetNumber=12345678901&requestType=DTH&lang=EN`,
     );
@@ -290,7 +299,7 @@ test.describe('a registered member on the Internet channel', () => {
     const posts = gatewayPosts(page);
     await dishTvForm(page, '123', '500');
     await expect(toast(page)).toHaveText('Enter valid CAS ID.');
-    await expect(page.locator('#disTV_conf_div')).toBeHidden();
+    await expect(page.locator(`#${DISH_TV_IDS.confirmation}`)).toBeHidden();
     expect(posts).toEqual([]);
     await letToastsLapse(page);
 
@@ -299,7 +308,7 @@ test.describe('a registered member on the Internet channel', () => {
     await dishTvForm(page, '99999999', '500');
     await confirmDishTv(page);
     await expect(toast(page)).toHaveText('CAS ID 99999999 is not a DishTV subscriber.');
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expectFreshDishTv(page);
     await letToastsLapse(page);
 
@@ -320,11 +329,11 @@ test.describe('a registered member on the Internet channel', () => {
       target: '014433333',
       amount: '1000',
     });
-    await expect(page.locator('#postpaid_operator_span')).toHaveText('NTC');
-    await expect(page.locator('#postpaid_type_span')).toHaveText('ADSL');
-    await expect(page.locator('#postpaid_plantype_span')).toHaveText('Volume Based');
-    await expect(page.locator('#postpaid_pnumber_span')).toHaveText('014433333');
-    await expect(page.locator('#postpaid_amount_span')).toHaveText('1000');
+    await expect(page.locator(`#${POSTPAID_ROWS.operator}`)).toHaveText('NTC');
+    await expect(page.locator(`#${POSTPAID_ROWS.type}`)).toHaveText('ADSL');
+    await expect(page.locator(`#${POSTPAID_ROWS.plan}`)).toHaveText('Volume Based');
+    await expect(page.locator(`#${POSTPAID_ROWS.target}`)).toHaveText('014433333');
+    await expect(page.locator(`#${POSTPAID_ROWS.amount}`)).toHaveText('1000');
     await confirmPostpaid(page);
     // The sandbox pays a volume-based line only under BPV.
     await expectResponse(
@@ -332,8 +341,8 @@ test.describe('a registered member on the Internet channel', () => {
       'Post Paid',
       'NTC ADSL Volume Based bill of NPR 1,000.00 for 014433333',
     );
-    await expect(page.locator('#addfavbuttonID')).toBeVisible();
-    await expect(page.locator('#hidden_favorites')).toHaveValue(
+    await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(
       `FN=ADDFAV&fromMember=${MEMBER}&PIN=${PIN}&fromAccountNum=${SAVINGS}&bankCode=HV001` +
         `&targetNumber=014433333&amount=1000&requestType=BPV&lang=EN`,
     );
@@ -346,21 +355,21 @@ test.describe('a registered member on the Internet channel', () => {
     sandbox,
   }) => {
     await postpaidForm(page, { operator: 'NCell', target: '9801000001', amount: '1230' });
-    await expect(page.locator('#postpaid_operator_span')).toHaveText('NCell');
-    await expect(page.locator('#postpaid_type_span')).toHaveText('Postpaid');
-    await expect(page.locator('#postpaid_plantype_span')).toHaveText('NA');
+    await expect(page.locator(`#${POSTPAID_ROWS.operator}`)).toHaveText('NCell');
+    await expect(page.locator(`#${POSTPAID_ROWS.type}`)).toHaveText('Postpaid');
+    await expect(page.locator(`#${POSTPAID_ROWS.plan}`)).toHaveText('NA');
     await confirmPostpaid(page);
     await expectResponse(page, 'Post Paid', 'NCell postpaid bill of NPR 1,230.00 for 9801000001');
-    await expect(page.locator('#hidden_favorites')).toHaveValue(
+    await expect(page.locator(`#${FRAME.favouritePayload}`)).toHaveValue(
       /&amount=1230&targetNumber=9801000001&requestType=BPN&/,
     );
     await done(page);
     await expectFreshPostpaid(page);
 
-    await page.locator('#post_paid_merchant_drop_down').selectOption('2');
-    await page.locator('#postpaid_target_number_text').fill('014411111');
-    await page.locator('#postpaid_select_transaction_dropdown2').selectOption('Landline');
-    await expect(page.locator('#postpaid_target_number_text')).toHaveValue('');
+    await page.locator(`#${POSTPAID_IDS.operator}`).selectOption('2');
+    await page.locator(`#${POSTPAID_IDS.target}`).fill('014411111');
+    await page.locator(`#${POSTPAID_IDS.ntcType}`).selectOption('Landline');
+    await expect(page.locator(`#${POSTPAID_IDS.target}`)).toHaveValue('');
 
     const before = await balance(page);
     await postpaidForm(page, {
@@ -369,7 +378,7 @@ test.describe('a registered member on the Internet channel', () => {
       target: '015550000',
       amount: '100',
     });
-    await expect(page.locator('#postpaid_plantype_span')).toHaveText('Unlimited');
+    await expect(page.locator(`#${POSTPAID_ROWS.plan}`)).toHaveText('Unlimited');
     await confirmPostpaid(page);
     await expect(toast(page)).toHaveText('015550000 is not an NTC landline.');
     await expectFreshPostpaid(page);
@@ -392,11 +401,11 @@ test('a top-up without an answer for three minutes warns that it may have gone t
   await page.clock.install();
   await register(page, sandbox);
   await topUpForm(page, 'NTC', '9841234567', '100');
-  await page.locator('#text_prepaid_Pin').fill(PIN);
-  await pressUnanswered(page, sandbox, '#prepaid_confirm_btn');
+  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+  await pressUnanswered(page, sandbox, `#${PREPAID_IDS.confirm}`);
   await expect(toast(page)).toHaveText(TIMEOUT);
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
   await expectFreshTopUp(page);
 });
 
@@ -410,12 +419,12 @@ test.describe('the SMS channel', () => {
     const since = (await sandbox.smsTo(MEMBER)).length;
 
     await topUpForm(page, 'NCell', '9801234567', '50');
-    await page.locator('#text_prepaid_Pin').fill(PIN);
+    await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
     const sent = nextSmsText(page);
-    await page.locator('#prepaid_confirm_btn').click();
+    await page.locator(`#${PREPAID_IDS.confirm}`).click();
     expect(await sent).toBe('TPN 50 9801234567 HV001 0010100000001 1357');
     await expect(toast(page)).toHaveText('Request sent. Please wait for response SMS.');
-    await expect(page.locator('#footer_div')).toBeVisible();
+    await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expectFreshTopUp(page);
     await expectSmsAnswer(sandbox, since, /NCell top-up of NPR 50\.00 to 9801234567/);
   });
@@ -428,9 +437,9 @@ test.describe('the SMS channel', () => {
     const since = (await sandbox.smsTo(MEMBER)).length;
 
     await postpaidForm(page, { operator: 'NCell', target: '9801000001', amount: '1230' });
-    await page.locator('#postpaid_m_Pin').fill(PIN);
+    await page.locator(`#${POSTPAID_IDS.pin}`).fill(PIN);
     const sent = nextSmsText(page);
-    await page.locator('#postpaid_confirm_btn').click();
+    await page.locator(`#${POSTPAID_IDS.confirm}`).click();
     expect(await sent).toBe('BPN 1230 9801000001 HV001 0010100000001 1357');
     await expect(toast(page)).toHaveText('Request sent. Please wait for response SMS.');
     await expectFreshPostpaid(page);

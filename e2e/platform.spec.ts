@@ -4,6 +4,7 @@
  */
 import { dialog, expect, openApp, pressBack, test } from './fixtures';
 import { readFileSync } from 'node:fs';
+import { LOGIN } from './ids';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
@@ -21,7 +22,7 @@ test('offline=1 starts on the SMS-channel offer; Escape closes it as Cancel', as
   await expect(offer.getByRole('button', { name: 'Ok' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(offer).toHaveCount(0);
-  await expect(page.locator('#LoginHTMLPAGE')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.page}`)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CHANNEL_TYPE'))).toBeNull();
 });
 

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test, toast } from './fixtures';
 import { acceptSmsChannel, addOwnAccount, expectBankingHome, openTab } from './steps';
+import { CHOICE_IDS, FRAME, LOGIN, SETTINGS_IDS, STRIP, TAB_PAGES } from './ids';
 
 /** Strip titles that follow the language (the six bill items keep their English titles). */
 const STRIP_TITLES: [id: string, english: string, nepali: string][] = [
@@ -31,16 +32,16 @@ async function expectStripTitles(page: Page, language: 'english' | 'nepali'): Pr
     await expect(page.locator(`#${id}`)).toHaveText(language === 'english' ? english : nepali);
   }
   for (const title of BILL_TITLES) {
-    await expect(page.locator('#paymentsHTMLPage').getByText(title, { exact: true })).toHaveCount(
-      1,
-    );
+    await expect(
+      page.locator(`#${TAB_PAGES[2].page}`).getByText(title, { exact: true }),
+    ).toHaveCount(1);
   }
 }
 
 async function openSettings(page: Page): Promise<void> {
   await openTab(page, 4);
-  await page.locator('#V13').click();
-  await expect(page.locator('#eng_lang_choice')).toBeVisible();
+  await page.locator(`#${STRIP.settings}`).click();
+  await expect(page.locator(`#${SETTINGS_IDS.english}`)).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -56,34 +57,34 @@ test('Nepali relabels the strips and stays after a restart; English restores the
   page,
 }) => {
   await openSettings(page);
-  await page.locator('#nep_lang_choice').click();
+  await page.locator(`#${SETTINGS_IDS.nepali}`).click();
   await expectStripTitles(page, 'nepali');
-  await expect(page.locator('#nep_lang_img_hover')).toBeVisible();
+  await expect(page.locator(`#${CHOICE_IDS.nepaliSelected}`)).toBeVisible();
 
   await openApp(page);
   await expectBankingHome(page);
   await expectStripTitles(page, 'nepali');
 
   await openSettings(page);
-  await page.locator('#eng_lang_choice').click();
+  await page.locator(`#${SETTINGS_IDS.english}`).click();
   await expectStripTitles(page, 'english');
-  await expect(page.locator('#eng_lang_img_hover')).toBeVisible();
+  await expect(page.locator(`#${CHOICE_IDS.englishSelected}`)).toBeVisible();
 });
 
 test('a member on the SMS channel can go back to the Internet channel', async ({ page }) => {
   await openSettings(page);
-  await expect(page.locator('#channelSettings')).toBeVisible();
-  await expect(page.locator('#sms_img_hover')).toBeVisible();
+  await expect(page.locator(`#${FRAME.channelSettings}`)).toBeVisible();
+  await expect(page.locator(`#${CHOICE_IDS.smsSelected}`)).toBeVisible();
 
-  await page.locator('#internet_choice').click();
+  await page.locator(`#${SETTINGS_IDS.internet}`).click();
   await expect(toast(page)).toContainText('Channel updated successfully.');
 
   // The Internet channel needs a login: the member is taken to the login form at once.
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
-  await expect(page.locator('#footer_div')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeHidden();
 
   // And the next start shows the login screen, not the Banking home.
   await openApp(page);
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 });

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { dialog, expect, openApp, test } from './fixtures';
 import { SMS_OFFER, acceptSmsChannel, addOwnAccount, expectBankingHome } from './steps';
+import { ADD_ACCOUNT_IDS, BALANCE_IDS, FRAME, LOGIN, STRIP, TAB_PAGES, slideOf } from './ids';
 
 /** The form on show in a tab page, by its strip item. */
 function formOnShow(page: Page, tabPage: string) {
@@ -18,12 +19,12 @@ test('a first start without Internet offers SMS, then asks for an own account', 
   await openApp(page, 'offline=1');
   await expect(dialog(page)).toContainText(SMS_OFFER);
   // The login screen waits under the offer.
-  await expect(page.locator('#LoginMainDiv')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
   await acceptSmsChannel(page);
-  await expect(page.locator('#AddAccount')).toBeVisible();
-  await expect(page.locator('#LoginMainDiv')).toBeHidden();
-  await expect(page.locator('#headderID')).toBeVisible();
-  await expect(page.locator('#footer_div')).toBeHidden();
+  await expect(page.locator(`#${LOGIN.addAccount}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.form}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.header}`)).toBeVisible();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CHANNEL_TYPE'))).toBe('SMS');
 });
 
@@ -70,7 +71,7 @@ test('the tab bar survives a turn of the phone, there and back', async ({ page }
   await acceptSmsChannel(page);
   await addOwnAccount(page);
   await expectBankingHome(page);
-  const tabBar = page.locator('#footer_div');
+  const tabBar = page.locator(`#${FRAME.footer}`);
   await expect(tabBar).toBeVisible();
   await page.setViewportSize({ width: 844, height: 390 });
   await expect(tabBar).toBeVisible();
@@ -89,43 +90,49 @@ test.describe('the service strips', () => {
   });
 
   test("a tap shows the item's form and marks it; a tab keeps its last form", async ({ page }) => {
-    await page.locator('#V2').click();
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V2');
-    await expect(page.locator('#V2')).toHaveClass(/selected/);
-    await expect(page.locator('#V1')).not.toHaveClass(/selected/);
+    await page.locator(`#${STRIP.statement}`).click();
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute(
+      'id',
+      slideOf(STRIP.statement),
+    );
+    await expect(page.locator(`#${STRIP.statement}`)).toHaveClass(/selected/);
+    await expect(page.locator(`#${STRIP.balance}`)).not.toHaveClass(/selected/);
 
-    await page.locator('#footer_div [data-tab="2"]').click();
-    await expect(page.locator('#paymentsHTMLPage')).toBeVisible();
-    await expect(page.locator('#bankingHTMLPage')).toBeHidden();
-    await page.locator('#V9').click();
-    await page.locator('#footer_div [data-tab="1"]').click();
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V2');
-    await page.locator('#footer_div [data-tab="2"]').click();
-    await expect(formOnShow(page, 'paymentsHTMLPage')).toHaveAttribute('id', 'slide_V9');
+    await page.locator(`#${FRAME.footer} [data-tab="2"]`).click();
+    await expect(page.locator(`#${TAB_PAGES[2].page}`)).toBeVisible();
+    await expect(page.locator(`#${TAB_PAGES[1].page}`)).toBeHidden();
+    await page.locator(`#${STRIP.dishTv}`).click();
+    await page.locator(`#${FRAME.footer} [data-tab="1"]`).click();
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute(
+      'id',
+      slideOf(STRIP.statement),
+    );
+    await page.locator(`#${FRAME.footer} [data-tab="2"]`).click();
+    await expect(formOnShow(page, TAB_PAGES[2].page)).toHaveAttribute('id', slideOf(STRIP.dishTv));
   });
 
   test('moving to another form empties the forms: the PIN typed and the account chosen', async ({
     page,
   }) => {
-    const chooser = page.locator('#balance_account_num');
+    const chooser = page.locator(`#${BALANCE_IDS.account}`);
     await expect(chooser.locator('option')).toHaveCount(2);
     await chooser.selectOption('0010100000001');
-    await page.locator('#text_balance_Pin').fill('1357');
-    await page.locator('#V2').click();
-    await page.locator('#V1').click();
-    await expect(page.locator('#text_balance_Pin')).toHaveValue('');
-    await expect(page.locator('#balance_account_num')).toHaveValue('0');
+    await page.locator(`#${BALANCE_IDS.pin}`).fill('1357');
+    await page.locator(`#${STRIP.statement}`).click();
+    await page.locator(`#${STRIP.balance}`).click();
+    await expect(page.locator(`#${BALANCE_IDS.pin}`)).toHaveValue('');
+    await expect(page.locator(`#${BALANCE_IDS.account}`)).toHaveValue('0');
     // Tapping the item on show again leaves the form as it is.
-    await page.locator('#text_balance_Pin').fill('1357');
-    await page.locator('#V1').click();
-    await expect(page.locator('#text_balance_Pin')).toHaveValue('1357');
+    await page.locator(`#${BALANCE_IDS.pin}`).fill('1357');
+    await page.locator(`#${STRIP.balance}`).click();
+    await expect(page.locator(`#${BALANCE_IDS.pin}`)).toHaveValue('1357');
   });
 
   test('a drag sideways moves to the next or previous form, never past either end', async ({
     page,
   }) => {
     const drag = async (dx: number): Promise<void> => {
-      const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
+      const box = (await page.locator(`#${TAB_PAGES[1].page} .slides`).boundingBox())!;
       // In the form's top margin: a mouse drag that starts on a field selects its text.
       const y = box.y + 8;
       const x = box.x + box.width / 2;
@@ -136,12 +143,12 @@ test.describe('the service strips', () => {
       await page.mouse.up();
     };
     await drag(120);
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V1');
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute('id', slideOf(STRIP.balance));
     await drag(-150);
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V15');
-    await expect(page.locator('#V15')).toHaveClass(/selected/);
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute('id', slideOf(STRIP.atm));
+    await expect(page.locator(`#${STRIP.atm}`)).toHaveClass(/selected/);
     await drag(150);
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V1');
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute('id', slideOf(STRIP.balance));
   });
 });
 
@@ -159,7 +166,7 @@ test('a finger swipe on a touch screen moves the forms', async ({ browser, baseU
     await addOwnAccount(page);
     await expectBankingHome(page);
     const cdp = await context.newCDPSession(page);
-    const box = (await page.locator('#bankingHTMLPage .slides').boundingBox())!;
+    const box = (await page.locator(`#${TAB_PAGES[1].page} .slides`).boundingBox())!;
     // Well below the strip, whose buttons would draw a touch near them.
     const y = Math.round(box.y + Math.min(box.height / 2, 120));
     const x = Math.round(box.x + box.width / 2);
@@ -171,7 +178,7 @@ test('a finger swipe on a touch screen moves the forms', async ({ browser, baseU
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(formOnShow(page, 'bankingHTMLPage')).toHaveAttribute('id', 'slide_V15');
+    await expect(formOnShow(page, TAB_PAGES[1].page)).toHaveAttribute('id', slideOf(STRIP.atm));
   } finally {
     await context.close();
   }
@@ -182,21 +189,21 @@ test.describe('the input filter', () => {
     page,
   }) => {
     await openApp(page, 'platform=Android');
-    await page.locator('#register_mobile').pressSequentially('9841-00');
-    await expect(page.locator('#register_mobile')).toHaveValue('984100');
-    await page.locator('#register_mpin').pressSequentially('13 5');
-    await expect(page.locator('#register_mpin')).toHaveValue('135');
+    await page.locator(`#${LOGIN.mobile}`).pressSequentially('9841-00');
+    await expect(page.locator(`#${LOGIN.mobile}`)).toHaveValue('984100');
+    await page.locator(`#${LOGIN.pin}`).pressSequentially('13 5');
+    await expect(page.locator(`#${LOGIN.pin}`)).toHaveValue('135');
 
     await openApp(page, 'platform=Android&offline=1');
     await acceptSmsChannel(page);
-    const bankName = page.locator('#input_text_Add_bank_name1');
+    const bankName = page.locator(`#${ADD_ACCOUNT_IDS.bankName}`);
     await bankName.pressSequentially('Horvel SACCOS');
     await expect(bankName).toHaveValue('HorvelSACCOS');
   });
 
   test('elsewhere the fields keep what is typed', async ({ page }) => {
     await openApp(page, 'platform=iOS');
-    await page.locator('#register_mobile').pressSequentially('9841-00');
-    await expect(page.locator('#register_mobile')).toHaveValue('9841-00');
+    await page.locator(`#${LOGIN.mobile}`).pressSequentially('9841-00');
+    await expect(page.locator(`#${LOGIN.mobile}`)).toHaveValue('9841-00');
   });
 });

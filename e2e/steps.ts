@@ -4,6 +4,16 @@
 import type { Page, Request } from '@playwright/test';
 import { text, type Lang } from '../src/page/texts';
 import { dialog, expect, openApp, type Sandbox } from './fixtures';
+import {
+  ADD_ACCOUNT_IDS,
+  BALANCE_IDS,
+  BENEFICIARY_IDS,
+  FRAME,
+  LOGIN,
+  OTP_IDS,
+  STRIP,
+  TAB_PAGES,
+} from './ids';
 
 /** The demo member of most journeys and a savings account of theirs. */
 export const MEMBER = '9841000001';
@@ -26,29 +36,29 @@ export async function acceptSmsChannel(page: Page, lang: Lang = 'en'): Promise<v
 
 /** On the add-account form: stores the member's savings account by hand. */
 export async function addOwnAccount(page: Page, accountNumber = '0010100000001'): Promise<void> {
-  await page.locator('#input_text_Add_bank_name1').fill('Horvel SACCOS');
-  await page.locator('#input_text_Add_bank_code1').fill('HV001');
-  await page.locator('#input_text_Add_account_number1').fill(accountNumber);
-  await page.locator('#input_text_Add_re_account_number1').fill(accountNumber);
-  await page.locator('#addAccount_mpin').fill('1357');
-  await page.locator('#add_button_Save').click();
+  await page.locator(`#${ADD_ACCOUNT_IDS.bankName}`).fill('Horvel SACCOS');
+  await page.locator(`#${ADD_ACCOUNT_IDS.bankCode}`).fill('HV001');
+  await page.locator(`#${ADD_ACCOUNT_IDS.accountNumber}`).fill(accountNumber);
+  await page.locator(`#${ADD_ACCOUNT_IDS.reAccountNumber}`).fill(accountNumber);
+  await page.locator(`#${ADD_ACCOUNT_IDS.pin}`).fill('1357');
+  await page.locator(`#${ADD_ACCOUNT_IDS.save}`).click();
 }
 
 export async function expectBankingHome(page: Page): Promise<void> {
-  await expect(page.locator('#bankingHTMLPage')).toBeVisible();
-  await expect(page.locator('#footer_div')).toBeVisible();
-  await expect(page.locator('#headderID')).toBeVisible();
-  await expect(page.locator('#LoginHTMLPAGE')).toBeHidden();
-  await expect(page.locator('#banking_link_hover')).toBeVisible();
+  await expect(page.locator(`#${TAB_PAGES[1].page}`)).toBeVisible();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
+  await expect(page.locator(`#${FRAME.header}`)).toBeVisible();
+  await expect(page.locator(`#${LOGIN.page}`)).toBeHidden();
+  await expect(page.locator(`#${TAB_PAGES[1].markedPicture}`)).toBeVisible();
 }
 
 /** Fills the login form; on a registered phone the number row is invisible but already filled. */
 export async function login(page: Page, mobile = MEMBER, pin = PIN): Promise<void> {
-  if (await page.locator('#register_mobile').isVisible()) {
-    await page.locator('#register_mobile').fill(mobile);
+  if (await page.locator(`#${LOGIN.mobile}`).isVisible()) {
+    await page.locator(`#${LOGIN.mobile}`).fill(mobile);
   }
-  await page.locator('#register_mpin').fill(pin);
-  await page.locator('#appregisave').click();
+  await page.locator(`#${LOGIN.pin}`).fill(pin);
+  await page.locator(`#${LOGIN.save}`).click();
 }
 
 /** Closes the alert on show after checking its text. */
@@ -65,14 +75,14 @@ export async function codeFromSms(
   since: number,
   mobile = MEMBER,
 ): Promise<string> {
-  await expect(page.locator('#otpVerifiction')).toBeVisible();
+  await expect(page.locator(`#${LOGIN.code}`)).toBeVisible();
   await closeAlert(page, 'A verification code has been sent');
   return sandbox.lastCodeSentTo(mobile, { since });
 }
 
 export async function verify(page: Page, code: string): Promise<void> {
-  await page.locator('#otpnumber').fill(code);
-  await page.locator('#Verify_opt').click();
+  await page.locator(`#${OTP_IDS.code}`).fill(code);
+  await page.locator(`#${OTP_IDS.verify}`).click();
 }
 
 /** A new phone's whole registration with the code from the SMS centre, up to the Banking home. */
@@ -86,14 +96,14 @@ export async function register(
   const seen = (await sandbox.smsTo(mobile)).length;
   await login(page, mobile, pin);
   await verify(page, await codeFromSms(page, sandbox, seen, mobile));
-  await expect(page.locator('#login_responce')).toContainText('Welcome Horvel SACCOS');
-  await page.locator('#onetime_ok').click();
+  await expect(page.locator(`#${LOGIN.result}`)).toContainText('Welcome Horvel SACCOS');
+  await page.locator(`#${LOGIN.resultOk}`).click();
   await expectBankingHome(page);
 }
 
 /** Enters a tab by its footer link: 1 Banking, 2 Payments, 3 Transactions, 4 Self-care. */
 export async function openTab(page: Page, tab: 1 | 2 | 3 | 4): Promise<void> {
-  await page.locator(`#footer_div [data-tab="${tab}"]`).click();
+  await page.locator(`#${FRAME.footer} [data-tab="${tab}"]`).click();
 }
 
 /** Opens a form by its tab and its item in the service strip. */
@@ -128,27 +138,27 @@ export async function expectResponse(
   title: string,
   message: string | RegExp,
 ): Promise<void> {
-  await expect(page.locator('#responce_div')).toBeVisible();
-  await expect(page.locator('#div_title_display')).toHaveText(title);
-  await expect(page.locator('#span_responce_html')).toContainText(message);
+  await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
+  await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText(title);
+  await expect(page.locator(`#${FRAME.responseMessage}`)).toContainText(message);
 }
 
 /** "DONE" on the response screen, back to the main screen. */
 export async function done(page: Page): Promise<void> {
-  await page.locator('#ok').click();
-  await expect(page.locator('#responce_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
+  await page.locator(`#${FRAME.responseDone}`).click();
+  await expect(page.locator(`#${FRAME.response}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
 }
 
 /** A balance enquiry on the Internet channel; returns the balance in paisa. */
 export async function balance(page: Page, account = SAVINGS, pin = PIN): Promise<number> {
-  await openForm(page, 1, 'V1');
-  await page.locator('#balance_account_num').selectOption(account);
-  await page.locator('#text_balance_Pin').fill(pin);
-  await page.locator('#input_button_balance_conf').click();
+  await openForm(page, 1, STRIP.balance);
+  await page.locator(`#${BALANCE_IDS.account}`).selectOption(account);
+  await page.locator(`#${BALANCE_IDS.pin}`).fill(pin);
+  await page.locator(`#${BALANCE_IDS.button}`).click();
   await passSendWait(page);
   await expectResponse(page, 'Balance', `A/C ${account}`);
-  const text = (await page.locator('#span_responce_html').textContent()) ?? '';
+  const text = (await page.locator(`#${FRAME.responseMessage}`).textContent()) ?? '';
   await done(page);
   const figure = /NPR ([\d,]+)\.(\d\d)/.exec(text);
   if (!figure) throw new Error(`No balance in "${text}"`);
@@ -194,19 +204,19 @@ export async function pressUnanswered(
   await sandbox.fault('timeout', 1);
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
   await page.locator(control).click();
-  await expect(page.locator('#loading_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
   await posted;
   await page.clock.fastForward('03:00');
 }
 
 /** Saves a beneficiary on the Self-care tab; the list follows. */
 export async function saveBeneficiary(page: Page, accountNumber: string, name: string) {
-  await openForm(page, 4, 'V11');
-  await page.locator('#link_Addbenef').click();
-  await expect(page.locator('#BenefAddtHtmlpage')).toBeVisible();
-  await page.locator('#input_text_Add_account_number').fill(accountNumber);
-  await page.locator('#input_text_Add_re_account_number').fill(accountNumber);
-  await page.locator('#input_text_Add_name_beneficiary').fill(name);
-  await page.locator('#input_button_Save_bnf').click();
-  await expect(page.locator('#BenefListHtmlpage')).toBeVisible();
+  await openForm(page, 4, STRIP.beneficiary);
+  await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
+  await expect(page.locator(`#${BENEFICIARY_IDS.add}`)).toBeVisible();
+  await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(accountNumber);
+  await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(accountNumber);
+  await page.locator(`#${BENEFICIARY_IDS.name}`).fill(name);
+  await page.locator(`#${BENEFICIARY_IDS.save}`).click();
+  await expect(page.locator(`#${BENEFICIARY_IDS.list}`)).toBeVisible();
 }

@@ -32,16 +32,11 @@ import {
   paymentSms,
   type NumberPayment,
 } from './payment-form';
-import { DISH_TV_IDS } from './ids';
+import { DISH_TV_IDS, DISH_TV_ROWS } from './ids';
 
 const IDS = DISH_TV_IDS;
 
-const SCREEN = confirmationScreen('DishTV recharge', IDS, [
-  'distv_bank_name_span',
-  'distv_ac_no_span',
-  'distv_Number_span',
-  'distv_amount_span',
-]);
+const SCREEN = confirmationScreen('DishTV recharge', IDS, Object.values(DISH_TV_ROWS));
 
 export interface DishTvValues extends AccountFields {
   casId: string;

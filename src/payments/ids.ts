@@ -69,3 +69,29 @@ export const DISH_TV_IDS = defineIds('DishTV recharge', {
   confirm: 'distv_confirm_btn',
   cancel: 'distv_cancel_btn',
 } as const);
+
+/** The rows of each confirmation, in their order on the screen (each form's own table). */
+export const PREPAID_ROWS = {
+  bankName: 'pp_bank_name_span',
+  account: 'pp_ac_no_span',
+  operator: 'pp_merchant_span',
+  target: 'pp_Number_span',
+  amount: 'pp_amount_span',
+} as const;
+
+export const POSTPAID_ROWS = {
+  bankName: 'postpaid_bankname_span',
+  account: 'postpaid_accountno_span',
+  operator: 'postpaid_operator_span',
+  type: 'postpaid_type_span',
+  plan: 'postpaid_plantype_span',
+  target: 'postpaid_pnumber_span',
+  amount: 'postpaid_amount_span',
+} as const;
+
+export const DISH_TV_ROWS = {
+  bankName: 'distv_bank_name_span',
+  account: 'distv_ac_no_span',
+  casId: 'distv_Number_span',
+  amount: 'distv_amount_span',
+} as const;

@@ -34,19 +34,11 @@ import {
   wholeRupeeRows,
   type NumberPayment,
 } from './payment-form';
-import { POSTPAID_IDS } from './ids';
+import { POSTPAID_IDS, POSTPAID_ROWS } from './ids';
 
 const IDS = POSTPAID_IDS;
 
-const SCREEN = confirmationScreen('Postpaid', IDS, [
-  'postpaid_bankname_span',
-  'postpaid_accountno_span',
-  'postpaid_operator_span',
-  'postpaid_type_span',
-  'postpaid_plantype_span',
-  'postpaid_pnumber_span',
-  'postpaid_amount_span',
-]);
+const SCREEN = confirmationScreen('Postpaid', IDS, Object.values(POSTPAID_ROWS));
 
 /** The operator chooser's values (the reverse of the top-up's numbering). */
 export const NCELL = '1';

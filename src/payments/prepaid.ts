@@ -33,17 +33,11 @@ import {
   wholeRupeeRows,
   type NumberPayment,
 } from './payment-form';
-import { PREPAID_IDS } from './ids';
+import { PREPAID_IDS, PREPAID_ROWS } from './ids';
 
 const IDS = PREPAID_IDS;
 
-const SCREEN = confirmationScreen('Prepaid top-up', IDS, [
-  'pp_bank_name_span',
-  'pp_ac_no_span',
-  'pp_merchant_span',
-  'pp_Number_span',
-  'pp_amount_span',
-]);
+const SCREEN = confirmationScreen('Prepaid top-up', IDS, Object.values(PREPAID_ROWS));
 
 /** The operator chooser's values. */
 export const NTC = '1';
