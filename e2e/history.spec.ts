@@ -27,6 +27,15 @@ import {
   verify,
   codeFromSms,
 } from './steps';
+import {
+  FRAME,
+  FUND_TRANSFER_IDS,
+  LOGIN,
+  PREPAID_IDS,
+  SETTINGS_IDS,
+  STATEMENT_IDS,
+  STRIP,
+} from './ids';
 
 const RAM_SAVINGS = '0010100000003';
 const RAM_MOBILE = '9841000002';
@@ -42,24 +51,24 @@ test.use({ timezoneId: ZONE });
 const entries = (page: Page) => page.locator('#history_list .history_entry');
 
 async function openHistory(page: Page): Promise<void> {
-  await openForm(page, 3, 'V16');
+  await openForm(page, 3, STRIP.history);
   await expect(page.locator('#history_main_div')).toBeVisible();
 }
 
 async function topUp(page: Page, target = '9841234567', amount = '100'): Promise<void> {
-  await openForm(page, 2, 'V7');
-  await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-  await page.locator('#prepaid_merchant_dropdown').selectOption('1');
-  await page.locator('#prepaid_target_number_text').fill(target);
-  await page.locator('#prepaid_ntc_amount_enter').selectOption(amount);
-  await page.locator('#pre_paid_next_btn').click();
-  await page.locator('#text_prepaid_Pin').fill(PIN);
-  await page.locator('#prepaid_confirm_btn').click();
+  await openForm(page, 2, STRIP.prepaid);
+  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
+  await page.locator(`#${PREPAID_IDS.target}`).fill(target);
+  await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption(amount);
+  await page.locator(`#${PREPAID_IDS.next}`).click();
+  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+  await page.locator(`#${PREPAID_IDS.confirm}`).click();
 }
 
 /** The NEA invoice of office 215 looked up and its confirmation opened. */
 async function openNeaInvoice(page: Page): Promise<void> {
-  await openForm(page, 2, 'V18');
+  await openForm(page, 2, STRIP.nea);
   await page.locator('#NEABill_account_number').selectOption(SAVINGS);
   await page.locator('#NEABill_office_code').selectOption('215');
   await page.locator('#NEABill_ScNo').fill('012.01.001A');
@@ -74,17 +83,17 @@ async function openNeaInvoice(page: Page): Promise<void> {
 }
 
 async function transfer(page: Page): Promise<void> {
-  await openForm(page, 1, 'V3');
-  await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
-  const option = page.locator(`#banking_beneficiary_details option[value^="${RAM_SAVINGS}_"]`);
+  await openForm(page, 1, STRIP.fundTransfer);
+  await page.locator(`#${FUND_TRANSFER_IDS.account}`).selectOption(SAVINGS);
+  const option = page.locator(`#${FUND_TRANSFER_IDS.beneficiary} option[value^="${RAM_SAVINGS}_"]`);
   await expect(option).toHaveCount(1);
   await page
-    .locator('#banking_beneficiary_details')
+    .locator(`#${FUND_TRANSFER_IDS.beneficiary}`)
     .selectOption((await option.getAttribute('value'))!);
-  await page.locator('#text_fund_transfer_amount').fill('500');
-  await page.locator('#button_fund_transfer_Pin_next').click();
-  await page.locator('#text_fund_transfer_Pin').fill(PIN);
-  await page.locator('#fund_transfer_confirm_btn').click();
+  await page.locator(`#${FUND_TRANSFER_IDS.amount}`).fill('500');
+  await page.locator(`#${FUND_TRANSFER_IDS.next}`).click();
+  await page.locator(`#${FUND_TRANSFER_IDS.pin}`).fill(PIN);
+  await page.locator(`#${FUND_TRANSFER_IDS.confirm}`).click();
 }
 
 /** Today's date in Nepal in both calendars, as the receipt writes them in English. */
@@ -164,7 +173,7 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   await expect(page.locator('#receipt_rows')).toContainText('NPR 100.00');
   await expect(page.locator('#receipt_title')).toBeFocused();
   await page.locator('#receipt_close_btn').click();
-  await expect(page.locator('#responce_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
   await done(page);
 
   await openNeaInvoice(page);
@@ -248,8 +257,8 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   // The same in Nepali, once the notice has gone.
   await letToastsLapse(page);
   await openTab(page, 4);
-  await page.locator('#V13').click();
-  await page.locator('#nep_lang_choice').click();
+  await page.locator(`#${STRIP.settings}`).click();
+  await page.locator(`#${SETTINGS_IDS.nepali}`).click();
   await openHistory(page);
   await expect(page.locator('#trans_history')).toHaveText('इतिहास');
   await expect(entries(page).nth(0).locator('.history-outcome')).toHaveText('सफल');
@@ -296,10 +305,10 @@ test('a bill paid after the time-out is unknown, and its check opens the Stateme
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
   await page.locator('#NEA_confirm_btn').click();
   await posted;
-  await expect(page.locator('#loading_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
   await page.clock.fastForward('04:11');
-  await expect(page.locator('#loading_div')).toBeHidden();
-  await expect(page.locator('#footer_div')).toBeVisible();
+  await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+  await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
 
   await openHistory(page);
   await expect(entries(page)).toHaveCount(1);
@@ -309,9 +318,9 @@ test('a bill paid after the time-out is unknown, and its check opens the Stateme
   await expect(page.locator('#receipt_rows')).toContainText('Unknown: it may have been processed');
   await page.locator('#receipt_check_btn').click();
   await expect(page.locator('#receipt_div')).toBeHidden();
-  await expect(page.locator('#statement_main_div')).toBeVisible();
-  await expect(page.locator('#statement_account_num')).toHaveValue(SAVINGS);
-  await expect(page.locator('#text_statement_Pin')).toBeFocused();
+  await expect(page.locator(`#${STATEMENT_IDS.form}`)).toBeVisible();
+  await expect(page.locator(`#${STATEMENT_IDS.account}`)).toHaveValue(SAVINGS);
+  await expect(page.locator(`#${STATEMENT_IDS.pin}`)).toBeFocused();
 });
 
 test('a second member on the same phone sees an empty history', async ({ page, sandbox }) => {
@@ -329,7 +338,7 @@ test('a second member on the same phone sees an empty history', async ({ page, s
   const seen = (await sandbox.smsTo(RAM_MOBILE)).length;
   await login(page, RAM_MOBILE, RAM_PIN);
   await verify(page, await codeFromSms(page, sandbox, seen, RAM_MOBILE));
-  await page.locator('#onetime_ok').click();
+  await page.locator(`#${LOGIN.resultOk}`).click();
   await expectBankingHome(page);
 
   await openHistory(page);

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { PIN, SAVINGS, balance, letToastsLapse, openForm, register } from './steps';
+import { FRAME, STRIP } from './ids';
 
 const PAYMENTS = 2;
 const MAY_HAVE_GONE =
@@ -35,7 +36,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'NEA',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V18');
+      await openForm(page, PAYMENTS, STRIP.nea);
       await chooseAccount(page, 'NEABill_account_number');
       await page.locator('#NEABill_office_code').selectOption('219');
       await page.locator('#NEABill_ScNo').fill('045.02.117');
@@ -59,7 +60,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'water',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V19');
+      await openForm(page, PAYMENTS, STRIP.water);
       await chooseAccount(page, 'WaterBill_account_number');
       await page.locator('#WaterBill_consumer_id').fill('5001');
       await page.locator('#WaterBill_officeCode').selectOption('2');
@@ -76,7 +77,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'WorldLink',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V17');
+      await openForm(page, PAYMENTS, STRIP.worldlink);
       await chooseAccount(page, 'worldlink_account_number');
       await page.locator('#WLBill_username').fill('ramthapa');
       await page.locator('#WLBill_next_btn').click();
@@ -93,7 +94,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'Vianet',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V20');
+      await openForm(page, PAYMENTS, STRIP.vianet);
       await chooseAccount(page, 'VianetTV_account_number');
       await page.locator('#VianetTV_CustomerId').fill('VN10021');
       await page.locator('#VianetTV_next_btn').click();
@@ -114,7 +115,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'NET TV',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V21');
+      await openForm(page, PAYMENTS, STRIP.netTv);
       await chooseAccount(page, 'NETTV_account_number');
       await page.locator('#NETTV_username').fill('nettv_ram');
       await page.locator('#NETTV_amount').fill('500');
@@ -131,7 +132,7 @@ const BILL_PAYMENTS: BillPayment[] = [
   {
     name: 'Subisu',
     async open(page) {
-      await openForm(page, PAYMENTS, 'V22');
+      await openForm(page, PAYMENTS, STRIP.subisu);
       await chooseAccount(page, 'Subisu_account_number');
       await page.locator('#Subisu_CustomerNumber').fill('87654321');
       await page.locator('#Subisu_amount').fill('400');
@@ -170,8 +171,8 @@ test.describe('a bill payment answered after its time-out', () => {
       await page.clock.fastForward('04:11');
 
       await expect(toast(page)).toHaveText(MAY_HAVE_GONE);
-      await expect(page.locator('#loading_div')).toBeHidden();
-      await expect(page.locator('#footer_div')).toBeVisible();
+      await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
+      await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
       await expect(page.locator(`#${bill.confirmation}`)).toBeHidden();
       await expect(page.locator(`#${bill.pin}`)).toHaveValue('');
       await expect(page.locator(`#${bill.form}`)).toBeVisible();
@@ -179,7 +180,7 @@ test.describe('a bill payment answered after its time-out', () => {
 
       // The late answer changes nothing on the screen, and the bill was paid exactly once.
       await page.waitForTimeout(LATE_MS + 500);
-      await expect(page.locator('#responce_div')).toBeHidden();
+      await expect(page.locator(`#${FRAME.response}`)).toBeHidden();
       await expect(page.locator(`#${bill.form}`)).toBeVisible();
       expect(await balance(page)).toBe(before - bill.paisa);
     });

@@ -68,6 +68,7 @@ export const STRIP = defineIds('Service strip', {
   netTv: 'V21',
   subisu: 'V22',
   favourites: 'V10',
+  history: 'V16',
   changePin: 'V50',
   beneficiary: 'V11',
   accountList: 'V12',
