@@ -258,10 +258,12 @@ test.describe('the SMS channel with an empty store', () => {
 
     // No screen leads back to the form once an account is stored; it is put up again here
     // to try the same account a second time against the real database.
-    await page.evaluate(() => {
-      document.getElementById('LoginHTMLPAGE')!.hidden = false;
-      document.getElementById('AddAccount')!.hidden = false;
-    });
+    await page.evaluate(
+      (ids) => {
+        for (const id of ids) document.getElementById(id)!.hidden = false;
+      },
+      [LOGIN.page, LOGIN.addAccount],
+    );
     await letToastsLapse(page); // the toast lock of the last notice
     await fillAccount(page, 'HV001', '0010100000001');
     await expect(toast(page)).toHaveText('This A/C No. already exists. Please contact your Bank.');

@@ -13,6 +13,8 @@ import {
   OTP_IDS,
   STRIP,
   TAB_PAGES,
+  slideOf,
+  type StripItem,
 } from './ids';
 
 /** The demo member of most journeys and a savings account of theirs. */
@@ -107,10 +109,10 @@ export async function openTab(page: Page, tab: 1 | 2 | 3 | 4): Promise<void> {
 }
 
 /** Opens a form by its tab and its item in the service strip. */
-export async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: string): Promise<void> {
+export async function openForm(page: Page, tab: 1 | 2 | 3 | 4, item: StripItem): Promise<void> {
   await openTab(page, tab);
   await page.locator(`#${item}`).click();
-  await expect(page.locator(`#slide_${item}`)).toBeVisible();
+  await expect(page.locator(`#${slideOf(item)}`)).toBeVisible();
 }
 
 /** The toast lock holds 2500 ms after a toast; the page's clock is moved past it. */
