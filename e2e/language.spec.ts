@@ -21,6 +21,18 @@ import {
   passSendWait,
   verify,
 } from './steps';
+import {
+  ADD_FAVOURITE_IDS,
+  BALANCE_IDS,
+  BENEFICIARY_IDS,
+  FAVOURITES_IDS,
+  FRAME,
+  FUND_TRANSFER_CONFIRMATION,
+  FUND_TRANSFER_IDS,
+  LOGIN,
+  PREPAID_IDS,
+  STRIP,
+} from './ids';
 
 const RAM_SAVINGS = '0010100000003';
 const NTC_MOBILE = '9841234567';
@@ -157,7 +169,7 @@ for (const language of ['English', 'Nepali'] as const) {
 
     // The registration and the code.
     await openApp(page);
-    await expect(page.locator('#apptitleone1')).toHaveText(say.registration);
+    await expect(page.locator(`#${LOGIN.title}`)).toHaveText(say.registration);
     await expect(page.locator('html')).toHaveAttribute('lang', nepali ? 'ne' : 'en');
     await check('login');
     const seen = (await sandbox.smsTo(MEMBER)).length;
@@ -165,74 +177,78 @@ for (const language of ['English', 'Nepali'] as const) {
     await expect(dialog(page)).toContainText(say.codeSent);
     await dialog(page).getByRole('button').click();
     await verify(page, await sandbox.lastCodeSentTo(MEMBER, { since: seen }));
-    await expect(page.locator('#login_responce')).toContainText(say.welcome);
+    await expect(page.locator(`#${LOGIN.result}`)).toContainText(say.welcome);
     await check('welcome');
-    await page.locator('#onetime_ok').click();
+    await page.locator(`#${LOGIN.resultOk}`).click();
     await expectBankingHome(page);
 
     // A Balance with an empty PIN.
-    await openForm(page, 1, 'V1');
-    await page.locator('#balance_account_num').selectOption(SAVINGS);
-    await page.locator('#input_button_balance_conf').click();
+    await openForm(page, 1, STRIP.balance);
+    await page.locator(`#${BALANCE_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${BALANCE_IDS.button}`).click();
     await expect(toast(page)).toHaveText(say.emptyPin);
     await check('balance-empty-pin');
     await letToastsLapse(page);
 
     // A beneficiary, then a transfer to it: its confirmation and its response screen.
-    await openForm(page, 4, 'V11');
-    await page.locator('#link_Addbenef').click();
-    await page.locator('#input_text_Add_account_number').fill(RAM_SAVINGS);
-    await page.locator('#input_text_Add_re_account_number').fill(RAM_SAVINGS);
-    await page.locator('#input_text_Add_name_beneficiary').fill(say.beneficiary);
-    await page.locator('#input_button_Save_bnf').click();
+    await openForm(page, 4, STRIP.beneficiary);
+    await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
+    await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(RAM_SAVINGS);
+    await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(RAM_SAVINGS);
+    await page.locator(`#${BENEFICIARY_IDS.name}`).fill(say.beneficiary);
+    await page.locator(`#${BENEFICIARY_IDS.save}`).click();
     await expect(toast(page)).toHaveText(say.added);
     await letToastsLapse(page);
-    await openForm(page, 1, 'V3');
-    await page.locator('#fund_transfer_account_num').selectOption(SAVINGS);
+    await openForm(page, 1, STRIP.fundTransfer);
+    await page.locator(`#${FUND_TRANSFER_IDS.account}`).selectOption(SAVINGS);
     await page
-      .locator('#banking_beneficiary_details')
+      .locator(`#${FUND_TRANSFER_IDS.beneficiary}`)
       .selectOption(`${RAM_SAVINGS}_${say.beneficiary}`);
-    await page.locator('#text_fund_transfer_amount').fill('500');
-    await page.locator('#button_fund_transfer_Pin_next').click();
-    await expect(page.locator('#fund_transfer_conf_div')).toBeVisible();
-    await expect(page.locator('#fund_transfer_conf_div dt')).toHaveText([...say.confirmationRows]);
-    await expect(page.locator('#ft_benf_span')).toHaveText(say.beneficiary);
+    await page.locator(`#${FUND_TRANSFER_IDS.amount}`).fill('500');
+    await page.locator(`#${FUND_TRANSFER_IDS.next}`).click();
+    await expect(page.locator(`#${FUND_TRANSFER_IDS.confirmation}`)).toBeVisible();
+    await expect(page.locator(`#${FUND_TRANSFER_IDS.confirmation} dt`)).toHaveText([
+      ...say.confirmationRows,
+    ]);
+    await expect(page.locator(`#${FUND_TRANSFER_CONFIRMATION.rows[2]}`)).toHaveText(
+      say.beneficiary,
+    );
     await check('transfer-confirmation');
-    await page.locator('#text_fund_transfer_Pin').fill(PIN);
-    await page.locator('#fund_transfer_confirm_btn').click();
+    await page.locator(`#${FUND_TRANSFER_IDS.pin}`).fill(PIN);
+    await page.locator(`#${FUND_TRANSFER_IDS.confirm}`).click();
     await expect(toast(page)).toHaveText(say.sending);
     await passSendWait(page);
-    await expect(page.locator('#responce_div')).toBeVisible();
-    await expect(page.locator('#div_title_display')).toHaveText(say.transferTitle);
-    await expect(page.locator('#span_responce_html')).toContainText(say.transferred);
-    await expect(page.locator('#ok')).toHaveText(say.done);
-    await expect(page.locator('#addto_favorites')).toHaveText(say.addFavourite);
+    await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
+    await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText(say.transferTitle);
+    await expect(page.locator(`#${FRAME.responseMessage}`)).toContainText(say.transferred);
+    await expect(page.locator(`#${FRAME.responseDone}`)).toHaveText(say.done);
+    await expect(page.locator(`#${ADD_FAVOURITE_IDS.button}`)).toHaveText(say.addFavourite);
     await letToastsLapse(page);
     await check('response');
-    await page.locator('#addto_favorites').click();
+    await page.locator(`#${ADD_FAVOURITE_IDS.button}`).click();
     await expect(toast(page)).toHaveText(say.favouriteAdded);
     await letToastsLapse(page);
-    await page.locator('#ok').click();
+    await page.locator(`#${FRAME.responseDone}`).click();
 
     // A top-up with a wrong PIN.
-    await openForm(page, 2, 'V7');
-    await page.locator('#pre_paid_account_number').selectOption(SAVINGS);
-    await page.locator('#prepaid_merchant_dropdown').selectOption('1');
-    await page.locator('#prepaid_target_number_text').fill(NTC_MOBILE);
-    await page.locator('#prepaid_ntc_amount_enter').selectOption('100');
-    await page.locator('#pre_paid_next_btn').click();
-    await expect(page.locator('#prepaid_conf_div dt')).toHaveText([...say.topUpRows]);
+    await openForm(page, 2, STRIP.prepaid);
+    await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
+    await page.locator(`#${PREPAID_IDS.target}`).fill(NTC_MOBILE);
+    await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
+    await page.locator(`#${PREPAID_IDS.next}`).click();
+    await expect(page.locator(`#${PREPAID_IDS.confirmation} dt`)).toHaveText([...say.topUpRows]);
     await check('top-up-confirmation');
-    await page.locator('#text_prepaid_Pin').fill('9999');
-    await page.locator('#prepaid_confirm_btn').click();
+    await page.locator(`#${PREPAID_IDS.pin}`).fill('9999');
+    await page.locator(`#${PREPAID_IDS.confirm}`).click();
     await passSendWait(page);
     await expect(toast(page)).toHaveText(say.wrongPin);
     await check('top-up-wrong-pin');
     await letToastsLapse(page);
 
     // The favourites list.
-    await openForm(page, 3, 'V10');
-    const entry = page.locator('#favorites_main_div .list-block').first();
+    await openForm(page, 3, STRIP.favourites);
+    const entry = page.locator(`#${FAVOURITES_IDS.list} .list-block`).first();
     await expect(entry.locator('dt')).toHaveText([...say.favouriteLines]);
     await expect(entry.locator('dd').first()).toHaveText(say.favouriteType);
     await expect(entry.getByRole('button')).toHaveText([...say.favouriteButtons]);
