@@ -290,6 +290,7 @@ export const TEXTS = {
   'option.unlimited': { en: 'Unlimited', ne: 'असीमित' },
   'option.volumeBased': { en: 'Volume Based', ne: 'डाटाको मात्रामा आधारित' },
   'option.adsl': { en: 'ADSL', ne: 'ADSL', same: true },
+  'option.notApplicable': { en: 'NA', ne: 'लागू हुँदैन' },
   'option.laxmiBank': { en: 'LAXMI Bank', ne: 'LAXMI बैंक' },
 
   // The account choosers.

@@ -5,7 +5,7 @@
  * lists, the NCell amount is typed. Confirmed with the PIN, on either channel; a payment that
  * succeeds on the Internet channel leaves its favourite payload on the response screen.
  */
-import { T } from '../page/texts';
+import { T, type TextKey } from '../page/texts';
 import { say } from '../shell/texts';
 import { byId, hide, on, setFieldValue, show } from '../base/dom';
 import { ResetOrder, registerReset } from '../shell/resets';
@@ -49,6 +49,19 @@ const LINE_AMOUNT = '100';
 const ADSL_AMOUNT = '500';
 const UNLIMITED = 'Unlimited';
 const POSTPAID = 'Postpaid';
+
+/** The line types and plans as the confirmation shows them, in the member's language. */
+const SHOWN: Readonly<Record<string, TextKey>> = {
+  Postpaid: 'option.postpaid',
+  Landline: 'option.landline',
+  Unlimited: 'option.unlimited',
+  'Volume Based': 'option.volumeBased',
+  NA: 'option.notApplicable',
+};
+
+function shown(value: string): string {
+  return Object.hasOwn(SHOWN, value) ? say(SHOWN[value]!) : value;
+}
 
 export type PostpaidCode = 'BP' | 'BPL' | 'BPU' | 'BPV' | 'BPN';
 
@@ -230,8 +243,8 @@ export function post_paid_next_fun(): void {
     postpaid_bankname_span: values.bankName,
     postpaid_accountno_span: values.account,
     postpaid_operator_span: bill.operator,
-    postpaid_type_span: bill.type,
-    postpaid_plantype_span: bill.planType,
+    postpaid_type_span: shown(bill.type),
+    postpaid_plantype_span: shown(bill.planType),
     postpaid_pnumber_span: values.target,
     postpaid_amount_span: bill.amount,
   });
