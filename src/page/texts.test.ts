@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, SCREEN_LABELS } from './labels';
-import { englishRuns, text, TEXTS, type CatalogueText } from './texts';
+import { englishRuns, T, text, TEXTS, type CatalogueText } from './texts';
 
 /**
  * The English that a Nepali text may keep: the names of the cooperative, the operators and the
@@ -95,6 +95,10 @@ describe('text', () => {
     );
     expect(text('bill.minimumAmount', 'ne', { minimum: '{minimum}' })).toBe(
       'न्यूनतम रकम {minimum} हुनुपर्छ',
+    );
+    // A field's name from the catalogue is read in the same language as the text around it.
+    expect(text('check.fieldEnter', 'ne', { field: T('field.userId') })).toBe(
+      'कृपया प्रयोगकर्ता आईडी राख्नुहोस्।',
     );
     // A place without a value stays visible rather than reading "undefined".
     expect(text('check.fieldEnter', 'en', {})).toBe('Please enter {field}.');

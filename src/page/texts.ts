@@ -584,8 +584,8 @@ export const TEXTS = {
 
 export type TextKey = keyof typeof TEXTS;
 
-/** Values put into a text's `{name}` places. */
-export type TextParams = Readonly<Record<string, string | number>>;
+/** Values put into a text's `{name}` places; a text of the catalogue is read in the same language. */
+export type TextParams = Readonly<Record<string, string | number | TextRef>>;
 
 /**
  * A text of the catalogue named for later: the screen that shows it reads it in the member's
@@ -610,9 +610,11 @@ export function text(key: TextKey, lang: Lang, params?: TextParams): string {
   const wording = lang === 'ne' ? entry.ne : entry.en;
   if (!params) return wording;
   // One pass, so a value that holds "{…}" is never filled in its turn.
-  return wording.replace(/\{(\w+)\}/g, (place, name: string) =>
-    Object.hasOwn(params, name) ? String(params[name]) : place,
-  );
+  return wording.replace(/\{(\w+)\}/g, (place, name: string) => {
+    if (!Object.hasOwn(params, name)) return place;
+    const value = params[name]!;
+    return isTextRef(value) ? text(value.key, lang, value.params) : String(value);
+  });
 }
 
 /**
