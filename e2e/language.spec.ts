@@ -255,7 +255,7 @@ for (const language of ['English', 'Nepali'] as const) {
     await check('favourites');
 
     // The licence agreement, in the member's language.
-    await openForm(page, 4, 'V14');
+    await openForm(page, 4, STRIP.disclaimer);
     await expect(page.locator('#disclaimer_page [data-lang="ne"]')).toBeVisible({
       visible: nepali,
     });

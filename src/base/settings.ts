@@ -1,5 +1,5 @@
 /**
- * The build settings, fixed when the app is built (see `.env`, `setting-names.ts` and
+ * The build settings, fixed when the app is built (see `.env`, `src/wire/setting-names.ts` and
  * `vite.config.ts`). Nothing here is printed; a production build takes its values from its own
  * environment.
  */
