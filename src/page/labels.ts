@@ -198,3 +198,11 @@ export const HISTORY_LABELS: readonly LabelRow[] = [
   { id: 'Titile_History', sets: 'text', english: 'Your history', nepali: 'तपाईंको इतिहास' },
   { id: 'response_receipt_label', sets: 'text', english: 'Receipt', nepali: 'रसिद' },
 ];
+
+/** The labels of the idle lock's choice on the Settings slide ("Lock after"). */
+export const LOCK_LABELS: readonly LabelRow[] = [
+  { id: 'p_Lock_after', sets: 'text', english: 'Lock after', nepali: 'लक हुने समय' },
+  { id: 'lock_after_2', sets: 'text', english: '2 minutes', nepali: '२ मिनेट' },
+  { id: 'lock_after_5', sets: 'text', english: '5 minutes', nepali: '५ मिनेट' },
+  { id: 'lock_after_10', sets: 'text', english: '10 minutes', nepali: '१० मिनेट' },
+];

@@ -9,6 +9,7 @@ export const SETTINGS_IDS = defineIds('Settings', {
   internet: 'internet_choice',
   english: 'eng_lang_choice',
   nepali: 'nep_lang_choice',
+  lockAfter: 'lock_after_select',
 } as const);
 
 export const CHANGE_PIN_IDS = defineIds('Change PIN', {

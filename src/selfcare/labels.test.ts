@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE } from '../page/labels';
+import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, LOCK_LABELS } from '../page/labels';
 import { usePlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Pref } from '../store/preferences';
@@ -40,7 +40,7 @@ describe('the label table', () => {
       english: 'Cancel',
       nepali: 'रद्द',
     });
-    for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS]) {
+    for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS, ...LOCK_LABELS]) {
       expect(row.english.length).toBeGreaterThan(0);
       expect(row.nepali.length).toBeGreaterThan(0);
       expect((row.id === undefined) !== (row.className === undefined)).toBe(true);

@@ -6,6 +6,7 @@ import {
   CHANNEL_LABELS,
   HISTORY_LABELS,
   LABEL_TABLE,
+  LOCK_LABELS,
   labelText,
   type LabelRow,
   type LabelSets,
@@ -42,15 +43,15 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
 }
 
 /**
- * Sets every label of the table, then of the channel choice and of the history, in order: a
- * later row wins.
+ * Sets every label of the table, then of the channel choice, of the history and of the idle
+ * lock's choice, in order: a later row wins.
  */
 export function applyLabels(lang: Lang): void {
   // Screen readers speak the labels in the page's language.
   document.documentElement.lang = lang;
   // The page's own texts first: where a label row reaches the same element, the row wins.
   applyPageTexts(lang);
-  for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS]) {
+  for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS, ...LOCK_LABELS]) {
     const text = labelText(row, lang);
     for (const element of rowTargets(row)) setLabel(element, row.sets, text);
   }

@@ -182,3 +182,30 @@ describe('in the running app', () => {
     expect((document.getElementById('register_mpin') as HTMLInputElement).value).toBe('13');
   });
 });
+
+describe('"Lock after"', () => {
+  const chooser = () => document.getElementById('lock_after_select') as HTMLSelectElement;
+
+  test.each([
+    [{}, '5'],
+    [{ lockAfter: '2' }, '2'],
+    [{ lockAfter: '10' }, '10'],
+    [{ lockAfter: '7' }, '5'],
+  ])('with %j stored, the chooser shows %s minutes at start', async (preferences, shown) => {
+    await startApp(fakePlatform({ preferences }));
+    expect(chooser().value).toBe(shown);
+  });
+
+  test('a choice is kept in the preferences, and the lock waits that long from then', async () => {
+    phone = await startApp(fakePlatform());
+    chooser().value = '2';
+    chooser().dispatchEvent(new Event('change'));
+    expect(phone.preferences.get(Pref.lockAfter)).toBe('2');
+    vi.advanceTimersByTime(2 * 60_000 - 1);
+    expect(isShown('LoginMainDiv')).toBe(true);
+    (document.getElementById('register_mpin') as HTMLInputElement).value = '1357';
+    vi.advanceTimersByTime(1);
+    // Signed out as on a pause: nothing typed stays.
+    expect((document.getElementById('register_mpin') as HTMLInputElement).value).toBe('');
+  });
+});

@@ -1,6 +1,6 @@
 /**
- * The Settings slide of the Self-care tab: the channel choice (SMS or Internet) and the language
- * choice (English or Nepali). Each choice is a pair of pictures per option, the plain and the
+ * The Settings slide of the Self-care tab: the channel choice (SMS or Internet), the language
+ * choice (English or Nepali) and the wait of the idle lock ("Lock after"). Each choice is a pair of pictures per option, the plain and the
  * selected radio mark, of which one is on show.
  */
 import { T } from '../page/texts';
@@ -8,8 +8,9 @@ import './settings.css';
 import { byId, maybeById, on } from '../base/dom';
 import { SELECTED_MARKS, markChannelChoice, markLanguageChoice } from '../shell/choice-marks';
 import { showMessage } from '../shell/notices';
+import { LOCK_CHOICES, lockAfterMinutes, setLockAfter } from '../shell/idle-lock';
 import { showLoginScreen } from '../shell/screens';
-import { registerPageBinding } from '../shell/hooks';
+import { ReadyOrder, registerPageBinding, registerReadyStep } from '../shell/hooks';
 import type { Lang } from '../page/texts';
 import { Pref, isSmsChannel, removePref, setLanguage, setPref } from '../store/preferences';
 import { chnage_language } from './labels';
@@ -43,6 +44,18 @@ export function select_Channel(channel: ChannelChoice): void {
   if (wasSms && !sms) showLoginScreen();
 }
 
+/** The idle lock's wait, as stored, on show in its chooser. */
+function showLockAfter(): void {
+  byId<HTMLSelectElement>(IDS.lockAfter).value = String(lockAfterMinutes());
+}
+
+/** "Lock after": kept in the preferences, and the wait starts anew with it. */
+export function select_LockAfter(value: string): void {
+  const minutes = LOCK_CHOICES.find((m) => String(m) === value);
+  if (minutes !== undefined) setLockAfter(minutes);
+  showLockAfter();
+}
+
 /**
  * The option buttons state the choice to screen readers, whoever moves the marks: a button is
  * checked exactly while its selected mark is on show.
@@ -70,7 +83,10 @@ export function bindSettings(): void {
   on(byId(IDS.internet), 'click', () => select_Channel('INTERNET'));
   on(byId(IDS.english), 'click', () => select_Language('en'));
   on(byId(IDS.nepali), 'click', () => select_Language('ne'));
+  const lockAfter = byId<HTMLSelectElement>(IDS.lockAfter);
+  on(lockAfter, 'change', () => select_LockAfter(lockAfter.value));
   watchMarks();
 }
 
 registerPageBinding(bindSettings);
+registerReadyStep(ReadyOrder.Forms, showLockAfter);

@@ -13,6 +13,7 @@ import { chooseFirstScreen } from './first-screen';
 import { featurePageBindings, featureReadySteps } from './hooks';
 import { addLanguagePrevention } from './input-filter';
 import { deferredMarkupPieces, installFooterRule } from './layout';
+import { startIdleLock } from './idle-lock';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
 import { layoutLoginScreen, responseDone } from './screens';
@@ -90,6 +91,7 @@ export const app = {
     const channelSettings = maybeById(FRAME.channelSettings);
     if (channelSettings) show(channelSettings);
     phone.lifecycle.onPause(Showhomepage);
+    startIdleLock();
   },
 
   /** The steps of every platform before the features' own. */

@@ -20,8 +20,16 @@ export const appState = {
   signOuts: 0,
 };
 
+const guardUpListeners: (() => void)[] = [];
+
 export function setPauseGuard(value: boolean): void {
   appState.onResmumeApp = value;
+  if (value) for (const listener of [...guardUpListeners]) listener();
+}
+
+/** Calls back each time the guard is set up: a request has ended, or its answer was left. */
+export function onPauseGuardUp(listener: () => void): void {
+  guardUpListeners.push(listener);
 }
 
 /** Back to the state of a fresh start. */

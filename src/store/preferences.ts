@@ -57,6 +57,10 @@ export const Pref = {
   add_account_type: 'add_account_type',
   /** Staging: the name of the beneficiary being added. Lifetime as `add_bank_name`. */
   beneficiaries_name: 'beneficiaries_name',
+  /** "2", "5" or "10": the minutes without a touch or a key after which the member is signed
+   *  out as on a pause; absent (or anything else) is 5. Written by the settings slide; never
+   *  removed. */
+  lockAfter: 'lockAfter',
 } as const;
 
 export type PrefKey = (typeof Pref)[keyof typeof Pref];
@@ -85,6 +89,7 @@ export const PREF_LIFETIME: Readonly<Record<PrefKey, PrefLifetime>> = {
   add_account_number: 'staging',
   add_account_type: 'staging',
   beneficiaries_name: 'staging',
+  lockAfter: 'installation',
 };
 
 const KNOWN_KEYS: ReadonlySet<string> = new Set(Object.values(Pref));
