@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, SCREEN_LABELS } from './labels';
+import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, LOCK_LABELS, SCREEN_LABELS } from './labels';
 import { englishRuns, T, text, TEXTS, type CatalogueText } from './texts';
 
 /**
@@ -175,7 +175,7 @@ function reviewTable(): string {
     ...Object.entries(SCREEN_LABELS).map(
       ([name, row]) => `| ${name} | ${cell(row.english)} | ${cell(row.nepali)} |`,
     ),
-    ...HISTORY_LABELS.map(
+    ...[...HISTORY_LABELS, ...LOCK_LABELS].map(
       (row) =>
         `| ${row.id ?? `class ${row.className}`} | ${cell(row.english)} | ${cell(row.nepali)} |`,
     ),
