@@ -43,8 +43,19 @@ import {
   PREPAID_IDS,
   STATEMENT_IDS,
   STRIP,
-  type StripItem,
 } from './ids';
+import {
+  RAM_SAVINGS,
+  accountAndPin,
+  fillAtm,
+  fillChangePin,
+  fillDishTv,
+  fillFundTransfer,
+  fillLoan,
+  fillPostpaid,
+  fillTopUp,
+  keepFavourite,
+} from './forms';
 
 type Fault = 'timeout' | 'error' | 'malformed' | 'offline';
 
@@ -65,10 +76,6 @@ const LOST_TRY_AGAIN = 'Connection lost.Please try again.';
 const LOST_CHECK_BALANCE = 'Connection lost.Please check your balance.';
 const CODE_TIMED_OUT = 'Sorry request time out please try again!';
 const CODE_LOST = 'Connection lost please try to again!';
-
-const RAM_SAVINGS = '0010100000003';
-const RAM_MOBILE = '9841000002';
-const NTC_MOBILE = '9841234567';
 
 /** What the member is told: the toasts besides the sending notice, and an alert. */
 interface Told {
@@ -154,34 +161,6 @@ async function expectCodeForm(page: Page): Promise<void> {
 
 const byId = (id: string) => (page: Page) => page.locator(`#${id}`);
 
-/** Fills a banking form of an account chooser and a PIN, with the extra choices given. */
-function accountAndPin(
-  item: StripItem,
-  chooser: string,
-  pin: string,
-  choices: Record<string, string> = {},
-  account = SAVINGS,
-) {
-  return async (page: Page): Promise<void> => {
-    await openForm(page, 1, item);
-    await page.locator(`#${chooser}`).selectOption(account);
-    for (const [id, value] of Object.entries(choices)) {
-      await page.locator(`#${id}`).selectOption(value);
-    }
-    await page.locator(`#${pin}`).fill(PIN);
-  };
-}
-
-async function fillTopUp(page: Page): Promise<void> {
-  await openForm(page, 2, STRIP.prepaid);
-  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
-  await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
-  await page.locator(`#${PREPAID_IDS.target}`).fill(NTC_MOBILE);
-  await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
-  await page.locator(`#${PREPAID_IDS.next}`).click();
-  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
-}
-
 /** The favourites list on the Transactions tab, once its answer is in. */
 async function openFavourites(page: Page): Promise<Locator> {
   await openTab(page, 3);
@@ -189,23 +168,6 @@ async function openFavourites(page: Page): Promise<Locator> {
   const entries = page.locator(`#${FAVOURITES_IDS.entries} .list-block`);
   await expect(entries).toHaveCount(1);
   return entries;
-}
-
-/** An NTC top-up of 100 kept as a favourite at the gateway, as the app's add sends it. */
-async function keepFavourite(page: Page): Promise<void> {
-  const query = new URLSearchParams({
-    FN: 'ADDFAV',
-    fromMember: MEMBER,
-    PIN,
-    fromAccountNum: SAVINGS,
-    bankCode: 'HV001',
-    amount: '100',
-    targetNumber: NTC_MOBILE,
-    requestType: 'TP',
-    lang: 'EN',
-  });
-  const answer = await page.request.get(`/trevik?${query.toString()}`);
-  expect(await answer.text()).toContain('Added to your favorites list.');
 }
 
 async function expectBlankList(page: Page): Promise<void> {
@@ -347,15 +309,7 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the ATM withdrawal',
-    async fill(page) {
-      await openForm(page, 1, STRIP.atm);
-      await page.locator(`#${ATM_IDS.account}`).selectOption(SAVINGS);
-      await page.locator(`#${ATM_IDS.mobile}`).fill(RAM_MOBILE);
-      await page.locator(`#${ATM_IDS.amount}`).fill('1000');
-      await page.locator(`#${ATM_IDS.pin}`).fill(PIN);
-      await page.locator(`#${ATM_IDS.button}`).click();
-      await expect(page.locator(`#${ATM_IDS.confirmation}`)).toBeVisible();
-    },
+    fill: fillAtm,
     send: byId(ATM_IDS.ok),
     // No connection: banking.spec.ts, "without a connection the ATM withdrawal … alerts".
     told: without(road(NOT_RESPONDING, 'Connection is lost.'), 'offline'),
@@ -372,12 +326,7 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the loan enquiry',
-    async fill(page) {
-      await openForm(page, 1, STRIP.loan);
-      await page.locator(`#${LOAN_IDS.account}`).selectOption('0010300000001');
-      await page.locator(`#${LOAN_IDS.service}`).selectOption('3');
-      await page.locator(`#${LOAN_IDS.pin}`).fill(PIN);
-    },
+    fill: fillLoan,
     send: byId(LOAN_IDS.button),
     told: road(NOT_RESPONDING, 'Connection is lost.'),
     async after(page) {
@@ -408,19 +357,7 @@ const SERVICES: Service[] = [
       // Its notice holds the toast lock, which would drop the failure's text.
       await letToastsLapse(page);
     },
-    async fill(page) {
-      await openForm(page, 1, STRIP.fundTransfer);
-      await page.locator(`#${FUND_TRANSFER_IDS.account}`).selectOption(SAVINGS);
-      const ram = page.locator(
-        `#${FUND_TRANSFER_IDS.beneficiary} option[value^="${RAM_SAVINGS}_"]`,
-      );
-      await page
-        .locator(`#${FUND_TRANSFER_IDS.beneficiary}`)
-        .selectOption((await ram.getAttribute('value'))!);
-      await page.locator(`#${FUND_TRANSFER_IDS.amount}`).fill('500');
-      await page.locator(`#${FUND_TRANSFER_IDS.next}`).click();
-      await page.locator(`#${FUND_TRANSFER_IDS.pin}`).fill(PIN);
-    },
+    fill: fillFundTransfer,
     send: byId(FUND_TRANSFER_IDS.confirm),
     // The time-out: banking.spec.ts, "a transfer without an answer for three minutes …".
     told: without(road(MAY_HAVE_GONE, 'Lost connection.Please check your balance.'), 'timeout'),
@@ -455,12 +392,7 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the change of PIN',
-    async fill(page) {
-      await openForm(page, 4, STRIP.changePin);
-      await page.locator(`#${CHANGE_PIN_IDS.old}`).fill(PIN);
-      await page.locator(`#${CHANGE_PIN_IDS.new1}`).fill('8642');
-      await page.locator(`#${CHANGE_PIN_IDS.new2}`).fill('8642');
-    },
+    fill: fillChangePin,
     send: byId(CHANGE_PIN_IDS.button),
     told: road(
       'Server timed out. Please try new PIN before proceeding.',
@@ -502,14 +434,7 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the DishTV recharge',
-    async fill(page) {
-      await openForm(page, 2, STRIP.dishTv);
-      await page.locator(`#${DISH_TV_IDS.account}`).selectOption(SAVINGS);
-      await page.locator(`#${DISH_TV_IDS.casId}`).fill('12345678901');
-      await page.locator(`#${DISH_TV_IDS.amount}`).selectOption('500');
-      await page.locator(`#${DISH_TV_IDS.next}`).click();
-      await page.locator(`#${DISH_TV_IDS.pin}`).fill(PIN);
-    },
+    fill: fillDishTv,
     send: byId(DISH_TV_IDS.confirm),
     // The error status: payments.spec.ts, "DishTV: … a broken connection show their texts".
     told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),
@@ -526,15 +451,7 @@ const SERVICES: Service[] = [
   },
   {
     name: 'the postpaid bill',
-    async fill(page) {
-      await openForm(page, 2, STRIP.postpaid);
-      await page.locator(`#${POSTPAID_IDS.account}`).selectOption(SAVINGS);
-      await page.locator(`#${POSTPAID_IDS.operator}`).selectOption('1');
-      await page.locator(`#${POSTPAID_IDS.target}`).fill('9801000001');
-      await page.locator(`#${POSTPAID_IDS.ncellAmount}`).fill('100');
-      await page.locator(`#${POSTPAID_IDS.next}`).click();
-      await page.locator(`#${POSTPAID_IDS.pin}`).fill(PIN);
-    },
+    fill: fillPostpaid,
     send: byId(POSTPAID_IDS.confirm),
     // The error status: payments.spec.ts, "an NCell postpaid bill; … a lost connection".
     told: without(road(MAY_HAVE_GONE, LOST_CHECK_BALANCE), 'error'),

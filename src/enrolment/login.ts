@@ -17,7 +17,7 @@ import {
   registerSignOutStep,
 } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
-import { isDigits, isNumeric } from '../shell/validators';
+import { isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';
 import type { OwnAccountRow } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
@@ -34,7 +34,7 @@ import {
   holdMultiLoginPair,
   verificationCredentials,
 } from './session';
-import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
+import { INCORRECT_PIN, passesChecks, pinRows, type FieldCheck } from '../forms/checks';
 import { failureKind } from '../forms/failures';
 import { showLoginView } from './views';
 import './login.css';
@@ -65,12 +65,7 @@ export const LOGIN_CHECKS: readonly FieldCheck<LoginForm>[] = [
     message: T('check.tenDigitMobile'),
     focus: LOGIN.mobile,
   },
-  { failed: (v) => v.pin === '', message: T('check.enterPinShort'), focus: LOGIN.pin },
-  {
-    failed: (v) => v.pin.length !== 4 || !isDigits(v.pin),
-    message: INCORRECT_PIN,
-    focus: LOGIN.pin,
-  },
+  ...pinRows<LoginForm>(LOGIN.pin, { empty: T('check.enterPinShort'), invalid: INCORRECT_PIN }),
 ];
 
 /** The login form again, with an empty PIN, ready for the next try. */

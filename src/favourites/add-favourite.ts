@@ -12,6 +12,7 @@ import { showMessage } from '../shell/notices';
 import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
+import { requestUnderway } from '../forms/submission';
 import { sendQueryText } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { ADD_FAVOURITE_IDS } from './ids';
@@ -39,7 +40,7 @@ export async function add_to_favorites(): Promise<void> {
     showMainPage();
     return;
   }
-  setPauseGuard(false);
+  const settled = requestUnderway();
   // One tap, one request: the button waits for the answer before it can send again.
   setButtonEnabled(false);
   let record: ResponseRecord;
@@ -47,7 +48,7 @@ export async function add_to_favorites(): Promise<void> {
     record = await sendQueryText(payload);
   } catch (error) {
     showMessage(failureText(error, ADD_FAILURES));
-    setPauseGuard(true);
+    settled();
     return;
   } finally {
     setButtonEnabled(true);
@@ -59,7 +60,7 @@ export async function add_to_favorites(): Promise<void> {
     // The pause guard stays false until the member leaves the response screen.
     return;
   }
-  setPauseGuard(true);
+  settled();
 }
 
 registerPageBinding(() => {

@@ -18,26 +18,18 @@ import {
   setFieldValue,
   show,
 } from '../base/dom';
-import {
-  failureKind,
-  failureText,
-  isConnectionAvailable,
-  type FailureTexts,
-} from '../forms/failures';
-import { INCORRECT_PIN, passesChecks, type FieldCheck } from '../forms/checks';
-import { mayHaveGone, offerReceipt, settleRecord, startRecord } from '../forms/history';
-import { memberRequest, requestContext } from '../forms/request';
-import { SENDING_MESSAGE } from '../forms/submission';
-import { nativeAlert, nativeConfirm, showLoadingMessage, showMessage } from '../shell/notices';
+import { failureKind, type FailureTexts } from '../forms/failures';
+import { INCORRECT_PIN, pinRows, type FieldCheck } from '../forms/checks';
+import { memberRequest, requestContext, type RequestContext } from '../forms/request';
+import { SERVICE_ROAD, bankingRoad, requestUnderway } from '../forms/submission';
+import { nativeAlert, nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { showLoading, showMainPage, showResponse, withdrawFavouriteOffer } from '../shell/screens';
+import { showLoading, showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
-import { setPauseGuard } from '../shell/state';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
-import { isDigits } from '../shell/validators';
 import { Pref, getPref, isSmsChannel } from '../store/preferences';
-import { serviceEnvelope, type Attribute } from '../wire/envelope';
-import { postEnvelope, queryRequest } from '../transport/post';
+import type { Attribute } from '../wire/envelope';
+import { queryRequest } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
 import { favouriteRows, favouriteType, parseRow, type FavouriteRow } from './rows';
 import './favourites.css';
@@ -128,8 +120,9 @@ export async function list_transactions(): Promise<void> {
     return;
   }
   showLoading();
-  // Under way like any request: a sign-out now would be undone by the answer's main screen.
-  setPauseGuard(false);
+  // Under way like any request: a sign-out now would be undone by the answer's main screen,
+  // which raises the guard again.
+  requestUnderway();
   let record: ResponseRecord;
   try {
     record = await queryRequest('GETFAV', [
@@ -163,7 +156,7 @@ export async function delete_transaction(id: string): Promise<void> {
 
 /** Removes the favourite at the gateway, without a busy screen; success enters the tab again. */
 export async function delete_trans(id: string): Promise<void> {
-  setPauseGuard(false);
+  const settled = requestUnderway();
   let record: ResponseRecord;
   try {
     record = await queryRequest('REMFAV', [
@@ -178,7 +171,7 @@ export async function delete_trans(id: string): Promise<void> {
     footer_redirect_trans();
     return;
   }
-  setPauseGuard(true);
+  settled();
   showMessage(stringField(record, 'ResponseMessage'));
 }
 
@@ -204,31 +197,18 @@ export function repeat_trans(n: number): void {
 }
 
 /** The PIN's checks, in order; the first that fails gives its toast. */
-export const REPEAT_PIN_CHECKS: readonly FieldCheck<{ pin: string }>[] = [
-  { failed: (v) => v.pin === '', message: ENTER_PIN, focus: IDS.pin },
-  { failed: (v) => v.pin.length < 4, message: INCORRECT_PIN, focus: IDS.pin },
-  { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: IDS.pin },
-];
-
-/** Submit of the confirmation: the PIN's checks, the busy screen, then the request. */
-export function favorites_submit(): void {
-  if (!passesChecks(REPEAT_PIN_CHECKS, { pin: fieldValue(IDS.pin) })) return;
-  showLoadingMessage(SENDING_MESSAGE);
-  showLoading();
-  setPauseGuard(false);
-  if (!isConnectionAvailable()) {
-    favorites_cancel();
-    showMainPage();
-    return;
-  }
-  // The row and the PIN go as they are now: a pause meanwhile empties the PIN field.
-  const row = fieldValue(IDS.row);
-  const pin = fieldValue(IDS.pin);
-  setTimeout(() => void favorits_sumit_action(row, pin), REPEAT_DELAY_MS);
-}
+export const REPEAT_PIN_CHECKS: readonly FieldCheck<{ pin: string }>[] = pinRows(IDS.pin, {
+  empty: ENTER_PIN,
+  invalid: INCORRECT_PIN,
+  allowsLonger: true,
+});
 
 /** The repeat's attributes: the transfer names its target and puts the amount first. */
-export function repeatRequest(row: FavouriteRow, pin: string): Attribute[] {
+export function repeatRequest(
+  row: FavouriteRow,
+  pin: string,
+  context: RequestContext = requestContext(),
+): Attribute[] {
   const fn = favouriteType(row.type).fn;
   const own: Attribute[] =
     fn === 'FT'
@@ -244,60 +224,44 @@ export function repeatRequest(row: FavouriteRow, pin: string): Attribute[] {
           ['targetNumber', row.target],
           ['amount', row.amount],
         ];
-  return memberRequest(fn, pin, requestContext(), own);
+  return memberRequest(fn, pin, context, own);
 }
 
 /**
- * Posts the repeat on the Internet channel, whatever the channel setting, and shows its outcome.
- * The row and the PIN are those of the confirmation unless given.
+ * The repeat on the service road, always on the Internet channel whatever the channel setting;
+ * without a connection it goes no further than the busy screen, and the list comes back.
  */
-export async function favorits_sumit_action(
-  rowText = fieldValue(IDS.row),
-  pin = fieldValue(IDS.pin),
-): Promise<void> {
-  const failed = (message: string): void => {
-    showMainPage();
-    showMessage(message);
-    favorites_cancel();
-  };
-  let record: ResponseRecord;
-  let recorded: ReturnType<typeof startRecord> | undefined;
-  try {
-    const row = parseRow(rowText);
-    const envelope = serviceEnvelope(repeatRequest(row, pin));
+const repeat = bankingRoad<{ pin: string; row: string }>({
+  read: () => ({ pin: fieldValue(IDS.pin), row: fieldValue(IDS.row) }),
+  checks: REPEAT_PIN_CHECKS,
+  button: IDS.submit,
+  road: { ...SERVICE_ROAD, internetOnly: true, testsConnection: 'at once' },
+  delayMs: REPEAT_DELAY_MS,
+  request: (v, context) => repeatRequest(parseRow(v.row), v.pin, context),
+  get title() {
+    return said(REPEAT_TITLE);
+  },
+  failures: REPEAT_FAILURES,
+  history: (v) => {
+    const row = parseRow(v.row);
     const type = favouriteType(row.type);
-    recorded = startRecord(
-      {
-        service: type.fn,
-        title: said(type.confirmation),
-        fromAccount: row.account,
-        target: row.target,
-        amount: row.amount,
-      },
-      'internet',
-    );
-    record = await postEnvelope(envelope);
-  } catch (error) {
-    const text = failureText(error, REPEAT_FAILURES);
-    // Sent, and no answer that tells: it may have been carried out.
-    if (recorded && mayHaveGone(error)) settleRecord(recorded, 'unknown', text);
-    failed(text);
-    return;
-  }
-  const message = stringField(record, 'ResponseMessage');
-  if (!isSuccess(record)) {
-    settleRecord(recorded, 'refused', message);
-    failed(message);
-    return;
-  }
-  const done = settleRecord(recorded, 'done', message);
-  showResponse(REPEAT_TITLE, message);
-  offerReceipt(done);
+    return {
+      service: type.fn,
+      title: said(type.confirmation),
+      fromAccount: row.account,
+      target: row.target,
+      amount: row.amount,
+    };
+  },
   // A repeat is already a favourite: nothing is offered for adding.
-  withdrawFavouriteOffer();
-  favorites_cancel();
-  // The pause guard stays false until the member leaves the response screen.
-}
+  reset: () => favorites_cancel(),
+});
+
+/** Submit of the confirmation: the PIN's checks, the busy screen, then the request. */
+export const favorites_submit = repeat.submit;
+
+/** Posts the repeat and shows its outcome. */
+export const favorits_sumit_action = repeat.internetStep;
 
 /** Clears the confirmation and shows the list again. */
 export function favorites_cancel(): void {

@@ -1,14 +1,18 @@
 /**
- * The bill services' road: after their own connection test (`isDeviceOnline`) and the page
- * hiding, `makeAJAXCall` shows the sending notice, waits 1500 ms, puts up the busy view and
- * posts the envelope with a time-out of 250000 ms. A bill counts as paid only when the answer
- * says "success" with the code "00".
+ * The bill services' options of the one road: the Internet channel only, their own connection
+ * test (`isDeviceOnline`) before anything shows, the pages hidden, then `makeAJAXCall`, their
+ * posting step, which shows the sending notice, waits 1500 ms, puts up the busy view and posts
+ * the envelope with a time-out of 250000 ms. A bill counts as paid only when the answer says
+ * "success" with the code "00".
  */
 import { hide, show } from '../base/dom';
 import { showLoadingMessage } from '../shell/notices';
 import { RequestFailure, postForDocument } from '../transport/post';
 import { isSuccess, stringField, type ResponseRecord } from '../wire/record';
-import { SENDING_MESSAGE } from './submission';
+import { SENDING_MESSAGE, type RoadOptions } from './submission';
+import { NO_CONNECTION, isDeviceOnline, type FailureTexts } from './failures';
+import { nativeAlert } from '../shell/notices';
+import { billEnvelope } from '../wire/envelope';
 import { FRAME } from '../shell/screen-ids';
 
 /** The time-out of the bill services' posts. */
@@ -54,3 +58,33 @@ export function makeAJAXCall(
 export function isBillPaid(record: ResponseRecord): boolean {
   return isSuccess(record) && stringField(record, 'ResponseCode') === '00';
 }
+
+/**
+ * A bill payment whose answer never came may still have been carried out: the member is told to
+ * check before paying again, whichever way the answer was lost.
+ */
+export const BILL_PAYMENT_FAILURES: FailureTexts = {
+  timeout:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+  other:
+    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
+};
+
+/** The bill road: what every bill lookup and payment sets of the one road. */
+export const BILL_ROAD: RoadOptions = {
+  internetOnly: true,
+  testConnection: isDeviceOnline,
+  testsConnection: 'first',
+  busyAtOnce: false,
+  // The wait is the posting step's own.
+  delayMs: 0,
+  timeoutMs: BILL_TIMEOUT_MS,
+  envelope: billEnvelope,
+  carriedOut: isBillPaid,
+  post: (envelope) =>
+    new Promise<Document>((resolve, reject) =>
+      makeAJAXCall(envelope, 'POST', 'xml', resolve, reject),
+    ),
+  // The connection went during the wait: told as the connection test tells it.
+  unsent: () => void nativeAlert(NO_CONNECTION),
+};

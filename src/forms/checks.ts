@@ -5,7 +5,14 @@
  */
 import { byId, maybeById, setFieldValue } from '../base/dom';
 import { nativeAlert, showMessage } from '../shell/notices';
-import { isDigits, isSpclChar } from '../shell/validators';
+import {
+  AMOUNT_MESSAGES,
+  PIN_MESSAGES,
+  amountValidation,
+  isDigits,
+  isSpclChar,
+  isStringValid,
+} from '../shell/validators';
 import type { Said } from '../shell/texts';
 import { T } from '../page/texts';
 
@@ -93,12 +100,71 @@ export function accountChecks<V extends AccountFields>(ids: AccountFieldIds): Fi
   ];
 }
 
+/** How a form words the refusals of a PIN. */
+export interface PinWording {
+  /** An empty PIN. */
+  empty: Said;
+  /** A PIN that is not four digits. */
+  invalid: Said;
+  /** The form has no check of its own for a PIN longer than its field can hold. */
+  allowsLonger?: boolean;
+  /** A refused PIN is emptied for another try. */
+  clears?: boolean;
+}
+
+/** The wording of the banking forms. */
+export const BANKING_PIN: PinWording = { empty: ENTER_PIN, invalid: INCORRECT_PIN };
+/** `PinValidation`'s wording, a refused PIN emptied: the bill confirmations. */
+export const PIN_VALIDATION: PinWording = { ...PIN_MESSAGES, clears: true };
+
+/** A PIN's checks: empty, shorter than four, longer (unless allowed), not all digits. */
+export function pinRows<V>(
+  id: string,
+  wording: PinWording,
+  pinOf: (values: V) => string = (v) => (v as { pin: string }).pin,
+): FieldCheck<V>[] {
+  const clears = wording.clears ? [id] : undefined;
+  const tooLong: (pin: string) => boolean = (pin) => !wording.allowsLonger && pin.length > 4;
+  const rows: [(pin: string) => boolean, Said][] = [
+    [(pin) => pin === '', wording.empty],
+    [(pin) => pin.length < 4, wording.invalid],
+    [tooLong, wording.invalid],
+    [(pin) => !isDigits(pin), wording.invalid],
+  ];
+  return rows.map(([fails, message]) => ({
+    failed: (v: V) => fails(pinOf(v)),
+    message,
+    focus: id,
+    ...(clears ? { clears } : {}),
+  }));
+}
+
 /** Empty, then not four characters, then not numeric. */
 export function pinChecks<V extends { pin: string }>(id: string): FieldCheck<V>[] {
+  return pinRows<V>(id, BANKING_PIN);
+}
+
+/** An amount typed on a form: `amountValidation`'s refusals, each with its own message. */
+export function amountRows<V extends { amount: string }>(focus: string): FieldCheck<V>[] {
+  return AMOUNT_MESSAGES.map((message) => ({
+    failed: (v: V) => amountValidation(v.amount) === message,
+    message,
+    focus,
+  }));
+}
+
+/**
+ * A name the member types for a biller (a user name, a user id): "Please enter <label>." when
+ * empty, "Please enter valid <label>." when `isStringValid` refuses it.
+ */
+export function nameRows<V>(
+  name: (values: V) => string,
+  label: string,
+  focus: string,
+): FieldCheck<V>[] {
   return [
-    { failed: (v) => v.pin === '', message: ENTER_PIN, focus: id },
-    { failed: (v) => v.pin.length !== 4, message: INCORRECT_PIN, focus: id },
-    { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: id },
+    { failed: (v) => name(v) === '', message: `Please enter ${label}.`, focus },
+    { failed: (v) => !isStringValid(name(v)), message: `Please enter valid ${label}.`, focus },
   ];
 }
 

@@ -13,158 +13,135 @@
  * still arrives after a sign-out (the session it belongs to is over) opens no screen: the biller
  * only puts its form back, so nothing of the old session shows behind the login.
  */
-import {
-  byId,
-  clearNode,
-  el,
-  fieldValue,
-  hide,
-  maybeById,
-  on,
-  setFieldValue,
-  show,
-} from '../base/dom';
-import { nativeAlert, showMessage } from '../shell/notices';
-import { hideHTMLPages, showMainPage, showResponse } from '../shell/screens';
-import { appState, setPauseGuard } from '../shell/state';
-import { PinValidation, SUCCESS, amountValidation, isStringValid } from '../shell/validators';
-import { Pref, getPref } from '../store/preferences';
-import { billEnvelope, type Attribute } from '../wire/envelope';
-import { splitLanguage } from '../forms/request';
-import { isBillPaid, makeAJAXCall } from '../forms/bill-road';
-import { ENQUIRY_FAILURES, NO_CONNECTION, failureText, type FailureTexts } from '../forms/failures';
-import {
-  mayHaveGone,
-  offerReceipt,
-  settleRecord,
-  startRecord,
-  type RequestFacts,
-} from '../forms/history';
-import { RequestFailure } from '../transport/post';
-import {
-  listField,
-  recordField,
-  stringField,
-  toResponseRecord,
-  type ResponseRecord,
-} from '../wire/record';
+import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
+import { showMessage } from '../shell/notices';
+import { showResponse } from '../shell/screens';
+import { registerPageBinding } from '../shell/hooks';
+import type { Attribute } from '../wire/envelope';
+import type { RequestContext } from '../forms/request';
+import type { RequestFacts } from '../forms/history';
+import { BILL_PAYMENT_FAILURES, BILL_ROAD } from '../forms/bill-road';
+import { ENQUIRY_FAILURES } from '../forms/failures';
+import { bankingRoad, type BankingRoad } from '../forms/submission';
+import { listField, recordField, stringField, type ResponseRecord } from '../wire/record';
 import type { AccountFieldIds, AccountFields, FieldCheck } from '../forms/checks';
 import { accountRows } from './payment-form';
 import './bills.css';
 
-export { isDeviceOnline } from '../forms/failures';
-export { isBillPaid };
+export { isBillPaid } from '../forms/bill-road';
 
-/** The member and the phone's language value, which every bill request carries. */
-export interface BillContext {
-  fromMember: string;
-  simNumber: string;
-  lang: string;
+/**
+ * A bill request: `FN`, the account paid from and the member first, then the biller's own
+ * attributes in its order, `simNumber` and `lang` last.
+ */
+export function billRequest(
+  fn: string,
+  account: string,
+  context: RequestContext,
+  own: readonly Attribute[],
+): Attribute[] {
+  return [
+    ['FN', fn],
+    ['fromAccountNum', account],
+    ['fromMember', context.mobile],
+    ...own,
+    ['simNumber', context.language.simNumber],
+    ['lang', context.language.lang],
+  ];
 }
 
-export function billContext(): BillContext {
-  const language = splitLanguage();
-  return {
-    fromMember: getPref(Pref.register_mobile) ?? '',
-    simNumber: language.simNumber,
-    lang: language.lang,
-  };
-}
-
-/** What a biller does with the outcome of one of its requests. */
-export interface BillOutcome {
-  /** The gateway answered; the record and the document it came from. */
-  answered(record: ResponseRecord, doc: Document): void;
-  /** No answer (time-out, lost connection, an answer that is not XML, no connection). */
-  failed(failure: RequestFailure): void;
-  /** The answer came after a sign-out: the biller's form put back, no screen opened. */
-  abandoned(): void;
+/** What a bill payment describes of itself; the bill road does the rest. */
+export interface BillPayment<V extends { pin: string }> {
+  /** The confirmation's PIN input. */
+  pin: string;
+  /** The confirmation's "Confirm", which the payment starts from. */
+  confirm: string;
+  read(): V;
+  /** The confirmation's checks, its PIN's among them. */
+  checks: readonly FieldCheck<V>[];
+  request(values: V, context: RequestContext): Attribute[];
+  title: string;
+  /** Back to the form's start: after a success, and after a payment that may have gone. */
+  reset(): void;
+  /** What the confirmation keeps when nothing could be sent for want of a connection. */
+  offline?(): void;
+  /** What the member's history keeps of the payment (its title is the payment's). */
+  history(values: V): Omit<RequestFacts, 'title'>;
 }
 
 /**
- * Posts a bill request whose connection was checked: the pause guard off, the pages hidden,
- * then the shared bill post. The attributes are `FN` first, `simNumber` and `lang` last. A
- * payment names its `history` facts: its outcome is kept in the member's history, even when
- * it comes after a sign-out, and a paid bill's response screen offers its receipt.
+ * A bill payment on the bill road. A success shows the response screen under its title, with no
+ * favourite to keep; a refusal leaves the confirmation open with its PIN emptied, for another
+ * try; a payment that brought no answer may have gone through: the member is told so and the
+ * form goes back to its start, so that paying again takes a fresh lookup of what is still due.
  */
-export function postBill(
-  attributes: readonly Attribute[],
-  outcome: BillOutcome,
-  history?: RequestFacts,
-): void {
-  const envelope = billEnvelope(attributes);
-  const recorded = history ? startRecord(history, 'internet') : undefined;
-  const session = appState.signOuts;
-  setPauseGuard(false);
-  hideHTMLPages();
-  const settle = (step: () => void): void => {
-    if (appState.signOuts !== session) {
-      outcome.abandoned();
-      return;
-    }
-    try {
-      step();
-    } catch {
-      // A fault of our own must not leave the member before hidden pages.
-      outcome.failed(new RequestFailure('other', 'The answer could not be shown'));
-    }
-  };
-  makeAJAXCall(
-    envelope,
-    'POST',
-    'xml',
-    (doc) => {
-      const record = toResponseRecord(doc);
-      const entry = recorded
-        ? settleRecord(recorded, isBillPaid(record) ? 'done' : 'refused', responseMessage(record))
-        : undefined;
-      settle(() => {
-        outcome.answered(record, doc);
-        if (entry?.outcome === 'done') offerReceipt(entry);
-      });
+export function billPayment<V extends { pin: string }>(payment: BillPayment<V>): BankingRoad {
+  return bankingRoad<V>({
+    road: BILL_ROAD,
+    button: payment.confirm,
+    read: payment.read,
+    // Read at every press, as a payment's checks may name what its lookup found.
+    get checks() {
+      return payment.checks;
     },
-    (failure) => {
-      // A post that never left (the connection went during the wait) is nothing to keep.
-      if (recorded && mayHaveGone(failure)) {
-        settleRecord(recorded, 'unknown', failureText(failure, PAYMENT_FAILURES));
-      }
-      settle(() => outcome.failed(failure));
+    request: payment.request,
+    title: payment.title,
+    failures: BILL_PAYMENT_FAILURES,
+    reset: payment.reset,
+    refused: (record) => {
+      showMessage(responseMessage(record));
+      emptyField(payment.pin);
     },
-  );
+    offline: payment.offline,
+    history: payment.history,
+  });
 }
 
-/**
- * A payment whose answer never came may still have been carried out: the member is told to
- * check before paying again, whichever way the answer was lost.
- */
-export const PAYMENT_FAILURES: FailureTexts = {
-  timeout:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-  other:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-};
-
-/**
- * A payment's post failed. Unsent (the connection went during the wait), it is told as the
- * connection test tells it and the confirmation stays. Otherwise the payment may have gone: the
- * member is told so, and the form goes back to its start, so another payment takes a fresh
- * lookup that shows what is still due, and no second press of "Confirm" can pay twice.
- */
-export function paymentFailed(failure: RequestFailure, reset: () => void): void {
-  if (failure.kind === 'offline') {
-    void nativeAlert(NO_CONNECTION);
-  } else {
-    showMessage(failureText(failure, PAYMENT_FAILURES));
-    reset();
-  }
-  showMainPage();
+/** What a bill lookup describes of itself. */
+export interface BillLookup<V> {
+  /** The form's "Submit", which the lookup starts from. */
+  next: string;
+  read(): V;
+  checks: readonly FieldCheck<V>[];
+  request(values: V, context: RequestContext): Attribute[];
+  /** The toast of a lookup the gateway did not carry out. */
+  refusal(record: ResponseRecord): string;
+  /**
+   * Shows what a carried-out lookup found and keeps it in the biller's state; the toast when it
+   * found nothing to pay (the form is then reset).
+   */
+  found(record: ResponseRecord, values: V, doc: Document): string | null;
+  /** The form's reset. */
+  reset(): void;
 }
 
-/** A lookup's post failed: the enquiries' text for the kind, and the form put back. */
-export function lookupFailed(failure: RequestFailure, reset: () => void): void {
-  showMessage(failureText(failure, ENQUIRY_FAILURES));
-  reset();
-  showMainPage();
+/** A bill lookup on the bill road; its failures are told as the enquiries tell theirs. */
+export function billLookup<V>(lookup: BillLookup<V>): BankingRoad {
+  const road = bankingRoad<V>({
+    road: BILL_ROAD,
+    button: lookup.next,
+    read: lookup.read,
+    checks: lookup.checks,
+    request: lookup.request,
+    // A lookup opens no response screen.
+    title: '',
+    failures: ENQUIRY_FAILURES,
+    reset: lookup.reset,
+    succeeded: (record, values, doc) => {
+      const nothing = lookup.found(record, values, doc);
+      if (nothing === null) return;
+      showMessage(nothing);
+      lookup.reset();
+    },
+    refused: (record) => {
+      showMessage(lookup.refusal(record));
+      lookup.reset();
+    },
+  });
+  registerPageBinding(() => {
+    on(byId(lookup.next), 'click', road.submit);
+  });
+  return road;
 }
 
 /** What a lookup of NEA, WorldLink or Vianet tells when the biller has no bill. */
@@ -250,49 +227,6 @@ export function billAccountChecks<V extends BillAccountFields>(
   ids: BillAccountIds,
 ): FieldCheck<V>[] {
   return accountRows<V>(ids, { zeroNameIsNone: true });
-}
-
-/**
- * A name the member types for the biller (a user name, a user id): "Please enter <label>." when
- * empty, "Please enter valid <label>." with a character other than letters, digits, "-", "_" or
- * a blank.
- */
-export function typedNameChecks<V>(
-  name: (values: V) => string,
-  label: string,
-  focus: string,
-): FieldCheck<V>[] {
-  return [
-    { failed: (v) => name(v) === '', message: `Please enter ${label}.`, focus },
-    { failed: (v) => !isStringValid(name(v)), message: `Please enter valid ${label}.`, focus },
-  ];
-}
-
-/** An amount typed on the form: the amount check's refusals, each with its own message. */
-export function typedAmountChecks<V extends { amount: string }>(focus: string): FieldCheck<V>[] {
-  return [
-    'Please enter Amount.',
-    'Please enter valid Amount.',
-    'Decimal value is not allowed for Amount.',
-  ].map((message) => ({
-    failed: (v) => amountValidation(v.amount) === message,
-    message,
-    focus,
-  }));
-}
-
-/**
- * The PIN typed on a confirmation when it passes its check; otherwise null, with the check's
- * message shown and the PIN emptied and focused for another try.
- */
-export function checkedPin(id: string): string | null {
-  const pin = fieldValue(id);
-  const pinCheck = PinValidation(pin);
-  if (pinCheck === SUCCESS) return pin;
-  showMessage(pinCheck);
-  setFieldValue(id, '');
-  byId(id).focus();
-  return null;
 }
 
 // ---- Views built from a lookup ----

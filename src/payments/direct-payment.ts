@@ -3,28 +3,19 @@
  * the PIN, and its "Confirm" pays. A refusal leaves the confirmation open, the PIN emptied, for
  * another try; a payment that may have gone through closes it.
  */
-import { passesChecks, type FieldCheck } from '../forms/checks';
-import { byId, on, setFieldValue } from '../base/dom';
-import { showMessage } from '../shell/notices';
-import { showMainPage } from '../shell/screens';
+import { passesChecks, PIN_VALIDATION, pinRows, valueOf, type FieldCheck } from '../forms/checks';
+import type { RequestContext } from '../forms/request';
+import { byId, on } from '../base/dom';
 import { registerPageBinding } from '../shell/hooks';
 import type { Attribute } from '../wire/envelope';
 import type { RequestFacts } from '../forms/history';
 import {
   billButton,
-  billContext,
-  checkedPin,
-  isBillPaid,
+  billPayment,
   confirmButtons,
   detailRows,
-  isDeviceOnline,
   openConfirmation,
-  paymentFailed,
   pinInput,
-  postBill,
-  responseMessage,
-  showBillPaid,
-  type BillContext,
 } from './bill-common';
 
 export interface DirectPaymentIds {
@@ -44,7 +35,7 @@ export interface DirectPayment<V> {
   /** The confirmation's rows. */
   rows(values: V): [label: string, value: string][];
   /** The payment's attributes, `FN` first. */
-  request(values: V, pin: string, context: BillContext): Attribute[];
+  request(values: V, pin: string, context: RequestContext): Attribute[];
   /** What the member's history keeps of the payment (its title is the bill's). */
   history(values: V): Omit<RequestFacts, 'title'>;
   title: string;
@@ -62,34 +53,19 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
   /** The values the confirmation was opened with, which its payment names. */
   let confirmed: V | null = null;
 
-  const payment = (): void => {
-    const pin = checkedPin(ids.pin);
-    if (pin === null) return;
-    const values = confirmed ?? bill.read();
-    const request = bill.request(values, pin, billContext());
-    if (!isDeviceOnline()) return;
-    postBill(
-      request,
-      {
-        answered: (record) => {
-          if (isBillPaid(record)) {
-            showBillPaid(bill.title, responseMessage(record));
-            bill.reset();
-            return;
-          }
-          showMessage(responseMessage(record));
-          setFieldValue(ids.pin, '');
-          showMainPage();
-        },
-        failed: (failure) => {
-          setFieldValue(ids.pin, '');
-          paymentFailed(failure, bill.reset);
-        },
-        abandoned: bill.reset,
-      },
-      { title: bill.title, ...bill.history(values) },
-    );
-  };
+  const road = billPayment<V & { pin: string }>({
+    pin: ids.pin,
+    confirm: ids.confirm,
+    read: () => ({ ...(confirmed ?? bill.read()), pin: valueOf(ids.pin) }),
+    checks: pinRows(ids.pin, PIN_VALIDATION),
+    request: (v, context) => bill.request(v, v.pin, context),
+    history: (v) => bill.history(v),
+    title: bill.title,
+    reset: () => {
+      confirmed = null;
+      bill.reset();
+    },
+  });
 
   const confirmScreen = (): void => {
     const values = bill.read();
@@ -100,7 +76,7 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
       detailRows(bill.rows(values)),
       pinInput(ids.pin),
       confirmButtons(
-        billButton('Confirm', payment, { id: ids.confirm }),
+        billButton('Confirm', road.submit, { id: ids.confirm }),
         billButton('Cancel', bill.reset, { id: ids.cancel }, 'secondary'),
       ),
     );
@@ -109,5 +85,5 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
   registerPageBinding(() => {
     on(byId(ids.next), 'click', confirmScreen);
   });
-  return { confirmScreen, payment };
+  return { confirmScreen, payment: road.submit };
 }

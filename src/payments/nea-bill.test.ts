@@ -26,7 +26,7 @@ import {
   type Phone,
 } from '../test/bills';
 import { NEAOfficeCodes, WaterOfficeCodes } from './office-codes';
-import { NEABillArray } from './nea-bill';
+import { neaLookup } from './nea-bill';
 
 let phone: Phone;
 
@@ -208,8 +208,8 @@ describe('the lookup', () => {
       ['Status', 'Due'],
       ['Total Amount', '1345'],
     ]);
-    expect(NEABillArray).toHaveLength(3);
-    expect(document.getElementById('NEABill_next_btn')?.getAttribute('minAmount')).toBe('1078');
+    expect(neaLookup()?.invoices).toHaveLength(3);
+    expect(neaLookup()?.minimum).toBe('1078');
     expect(appState.onResmumeApp).toBe(true);
   });
 

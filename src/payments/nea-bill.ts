@@ -3,13 +3,17 @@
  * invoices; "PAY" on one opens its confirmation, where the member types an amount of at least
  * the lookup's minimum and the PIN (`NEABP`).
  */
-import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
-import { byId, clearNode, el, fieldValue, hide, on, setFieldValue, show } from '../base/dom';
+import {
+  amountRows,
+  PIN_VALIDATION,
+  pinRows,
+  readAccountFields,
+  valueOf,
+  type FieldCheck,
+} from '../forms/checks';
+import { byId, clearNode, el, hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { showMessage } from '../shell/notices';
-import { showMainPage } from '../shell/screens';
-import { registerPageBinding } from '../shell/hooks';
-import { isNumeric, SUCCESS, amountValidation } from '../shell/validators';
+import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
 import {
@@ -18,28 +22,22 @@ import {
   billAccountChecks,
   billAnswer,
   billButton,
-  billContext,
+  billLookup,
   billOf,
-  checkedPin,
-  isBillPaid,
+  billPayment,
   billerFound,
   confirmButtons,
   detailRows,
   emptyField,
-  isDeviceOnline,
-  lookupFailed,
   openConfirmation,
   payBlock,
-  paymentFailed,
   pinInput,
-  postBill,
   recordAt,
   recordsOf,
   refusalText,
-  responseMessage,
   resultMessage,
-  showBillPaid,
   type BillAccountFields,
+  billRequest,
 } from './bill-common';
 
 const PAGE_IDS = defineIds('NEA electricity', {
@@ -106,14 +104,26 @@ function readLookup(): NeaLookupValues {
   };
 }
 
-/** The invoice entries of the last lookup, in answer order; "PAY" opens one by its index. */
-export let NEABillArray: ResponseRecord[] = [];
+/** What the lookup on show found. */
+export interface NeaLookup {
+  /**
+   * The form's values of the lookup. The payment names the same account and customer even when
+   * a tab change has put the form's account chooser back.
+   */
+  values: NeaLookupValues;
+  /** The least that may be paid, exactly as received; empty when the bill gave none. */
+  minimum: string;
+  /** The invoice entries in answer order; "PAY" opens one by its index. */
+  invoices: readonly ResponseRecord[];
+}
 
-/**
- * The form's values of the lookup whose invoices are on show. The payment names the same
- * account and customer even when a tab change has put the form's account chooser back.
- */
-let lookedUp: NeaLookupValues | null = null;
+/** The electricity form's state: the lookup on show, if any. */
+const state: { lookup: NeaLookup | null } = { lookup: null };
+
+/** The lookup on show, as the payment reads it. */
+export function neaLookup(): NeaLookup | null {
+  return state.lookup;
+}
 
 /** The days piece of an invoice's description ("Days:31"). */
 function daysOf(entry: ResponseRecord): string {
@@ -122,6 +132,7 @@ function daysOf(entry: ResponseRecord): string {
 
 /** Back to an empty form: account and office on their prompts, Sc. No. and consumer id empty. */
 export function cancel_NEAList_account(): void {
+  state.lookup = null;
   rebuildChooser(IDS.account);
   byId<HTMLSelectElement>(IDS.office).value = '0';
   setFieldValue(IDS.scNo, '');
@@ -133,27 +144,21 @@ export function cancel_NEAList_account(): void {
   hide(IDS.confirmation);
 }
 
-function lookupAnswered(record: ResponseRecord, values: NeaLookupValues): void {
-  if (!isBillPaid(record)) {
-    showMessage(refusalText(record, NO_BILL));
-    cancel_NEAList_account();
-    return;
-  }
+/** The invoice view of a carried-out lookup, or the toast when it holds no invoice. */
+function showInvoices(record: ResponseRecord, values: NeaLookupValues): string | null {
   const answer = billAnswer(record);
-  if (answer && !billerFound(answer)) {
-    showMessage(resultMessage(answer));
-    cancel_NEAList_account();
-    return;
-  }
+  if (answer && !billerFound(answer)) return resultMessage(answer);
   const bill = billOf(answer);
-  if (!bill) {
-    showMessage(NO_BILL);
-    cancel_NEAList_account();
-    return;
-  }
+  if (!bill) return NO_BILL;
+  const payments = recordAt(bill, 'BillParam', 'payments');
+  const invoices = recordsOf(payments, 'payment');
+  if (!payments || invoices.length === 0) return NO_BILL;
   // A bill without an amount sets no minimum: the amount checks alone apply to it.
-  byId(IDS.next).setAttribute('minAmount', stringField(bill, 'Amount'));
+  state.lookup = { values, minimum: stringField(bill, 'Amount'), invoices };
   const detail = byId(IDS.detail);
+  const list = byId(IDS.list);
+  clearNode(detail);
+  clearNode(list);
   detail.append(
     billButton('Cancel', cancel_NEAList_account, {}, 'secondary'),
     detailRows([
@@ -161,17 +166,7 @@ function lookupAnswered(record: ResponseRecord, values: NeaLookupValues): void {
       ['Check Info', stringField(bill, 'ReserveInfo')],
     ]),
   );
-  const payments = recordAt(bill, 'BillParam', 'payments');
-  const entries = recordsOf(payments, 'payment');
-  if (!payments || entries.length === 0) {
-    showMessage(NO_BILL);
-    cancel_NEAList_account();
-    return;
-  }
-  lookedUp = values;
-  const list = byId(IDS.list);
-  entries.forEach((entry, index) => {
-    NEABillArray.push(entry);
+  invoices.forEach((entry, index) => {
     list.append(
       payBlock(
         [
@@ -185,45 +180,33 @@ function lookupAnswered(record: ResponseRecord, values: NeaLookupValues): void {
       ),
     );
   });
-}
-
-/** Checks the form and looks the customer's invoices up. */
-export function getNEAInvoices(): void {
-  const values = readLookup();
-  if (!passesChecks(NEA_LOOKUP_CHECKS, values)) return;
-  if (!isDeviceOnline()) return;
-  NEABillArray = [];
-  clearNode(byId(IDS.detail));
-  clearNode(byId(IDS.list));
   hide(IDS.form);
   show(IDS.invoices);
-  const context = billContext();
-  postBill(
-    [
-      ['FN', 'EBL'],
-      ['fromAccountNum', values.account],
-      ['fromMember', context.fromMember],
-      ['officeCode', values.office],
-      ['bankCode', values.bankCode],
-      ['scNo', values.scNo],
-      ['consumerId', values.consumerId],
-      ['simNumber', context.simNumber],
-      ['lang', context.lang],
-    ],
-    {
-      answered: (record) => {
-        lookupAnswered(record, values);
-        showMainPage();
-      },
-      failed: (failure) => lookupFailed(failure, cancel_NEAList_account),
-      abandoned: cancel_NEAList_account,
-    },
-  );
+  return null;
 }
+
+const lookup = billLookup<NeaLookupValues>({
+  next: IDS.next,
+  read: readLookup,
+  checks: NEA_LOOKUP_CHECKS,
+  request: (v, context) =>
+    billRequest('EBL', v.account, context, [
+      ['officeCode', v.office],
+      ['bankCode', v.bankCode],
+      ['scNo', v.scNo],
+      ['consumerId', v.consumerId],
+    ]),
+  refusal: (record) => refusalText(record, NO_BILL),
+  found: (record, values) => showInvoices(record, values),
+  reset: cancel_NEAList_account,
+});
+
+/** Checks the form and looks the customer's invoices up. */
+export const getNEAInvoices = lookup.submit;
 
 /** Opens the confirmation of the invoice at that index of the last lookup. */
 export function NEABillConfirmPayment(index: number): void {
-  const entry = NEABillArray[index];
+  const entry = state.lookup?.invoices[index];
   if (!entry) return;
   openConfirmation(
     { form: IDS.form, views: [IDS.invoices], confirmation: IDS.confirmation, content: IDS.content },
@@ -263,66 +246,51 @@ export function NEA_Pay_cancel(): void {
   backToView(IDS, IDS.invoices);
 }
 
-function refuse(message: string, focus: string, emptyPin: boolean): void {
-  showMessage(message);
-  if (emptyPin) setFieldValue(IDS.pin, '');
-  byId(focus).focus();
+interface NeaPaymentValues extends NeaLookupValues {
+  amount: string;
+  pin: string;
 }
+
+const payment = billPayment<NeaPaymentValues>({
+  pin: IDS.pin,
+  confirm: IDS.confirm,
+  read: () => ({
+    ...(state.lookup?.values ?? readLookup()),
+    amount: valueOf(IDS.amount),
+    pin: valueOf(IDS.pin),
+  }),
+  // Read at each press: the minimum is the lookup's on show.
+  get checks(): FieldCheck<NeaPaymentValues>[] {
+    const minimum = state.lookup?.minimum ?? '';
+    return [
+      ...amountRows<NeaPaymentValues>(IDS.amount),
+      ...pinRows<NeaPaymentValues>(IDS.pin, PIN_VALIDATION),
+      {
+        failed: (v) => minimum !== '' && Number(v.amount) < Number(minimum),
+        message: `Minimum amount should be ${minimum}`,
+        focus: IDS.amount,
+        clears: [IDS.pin],
+      },
+    ];
+  },
+  request: (v, context) =>
+    billRequest('NEABP', v.account, context, [
+      ['PIN', v.pin],
+      ['officeCode', v.office],
+      ['bankCode', v.bankCode],
+      ['scNo', v.scNo],
+      ['consumerId', v.consumerId],
+      ['amount', v.amount],
+    ]),
+  title: 'NEA',
+  reset: cancel_NEAList_account,
+  history: (v) => ({
+    service: 'NEABP',
+    fromAccount: v.account,
+    target: `Sc. No. ${v.scNo}, ${v.consumerId}`,
+    amount: v.amount,
+  }),
+});
 
 /** Checks the amount against the lookup's minimum and the PIN, and pays. */
-export function NEABillPayment(): void {
-  const amount = fieldValue(IDS.amount);
-  const amountCheck = amountValidation(amount);
-  if (amountCheck !== SUCCESS) return refuse(amountCheck, IDS.amount, false);
-  const pin = checkedPin(IDS.pin);
-  if (pin === null) return;
-  const minimum = byId(IDS.next).getAttribute('minAmount') ?? '';
-  if (minimum !== '' && Number(amount) < Number(minimum)) {
-    return refuse(`Minimum amount should be ${minimum}`, IDS.amount, true);
-  }
-  const values = lookedUp ?? readLookup();
-  const context = billContext();
-  const request = [
-    ['FN', 'NEABP'],
-    ['fromAccountNum', values.account],
-    ['fromMember', context.fromMember],
-    ['PIN', pin],
-    ['officeCode', values.office],
-    ['bankCode', values.bankCode],
-    ['scNo', values.scNo],
-    ['consumerId', values.consumerId],
-    ['amount', amount],
-    ['simNumber', context.simNumber],
-    ['lang', context.lang],
-  ] as const;
-  if (!isDeviceOnline()) return;
-  postBill(
-    request,
-    {
-      answered: (record) => {
-        if (isBillPaid(record)) {
-          showBillPaid('NEA', responseMessage(record));
-          setFieldValue(IDS.pin, '');
-          cancel_NEAList_account();
-          return;
-        }
-        showMessage(responseMessage(record));
-        setFieldValue(IDS.pin, '');
-        showMainPage();
-      },
-      failed: (failure) => paymentFailed(failure, cancel_NEAList_account),
-      abandoned: cancel_NEAList_account,
-    },
-    {
-      service: 'NEABP',
-      title: 'NEA',
-      fromAccount: values.account,
-      target: `Sc. No. ${values.scNo}, ${values.consumerId}`,
-      amount,
-    },
-  );
-}
-
-registerPageBinding(() => {
-  on(byId(IDS.next), 'click', getNEAInvoices);
-});
+export const NEABillPayment = payment.submit;

@@ -1,15 +1,9 @@
 /** NET TV: an amount on account for a user id, straight to the confirmation (`NETTVBP`). */
-import { readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
+import { amountRows, nameRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import {
-  billAccountChecks,
-  emptyField,
-  typedAmountChecks,
-  typedNameChecks,
-  type BillAccountFields,
-} from './bill-common';
+import { billAccountChecks, billRequest, emptyField, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
 
 const PAGE_IDS = defineIds('NET TV', {
@@ -46,8 +40,8 @@ export interface NetTvValues extends BillAccountFields {
 
 export const NETTV_CHECKS: readonly FieldCheck<NetTvValues>[] = [
   ...billAccountChecks<NetTvValues>(IDS),
-  ...typedNameChecks<NetTvValues>((v) => v.userId, 'User Id', IDS.userId),
-  ...typedAmountChecks<NetTvValues>(IDS.amount),
+  ...nameRows<NetTvValues>((v) => v.userId, 'User Id', IDS.userId),
+  ...amountRows<NetTvValues>(IDS.amount),
 ];
 
 /** Account back on its prompt, user id and PIN emptied; the amount stays as typed. */
@@ -72,17 +66,13 @@ const steps = directPayment<NetTvValues>({
     ['User Id', v.userId],
     ['Amount', v.amount],
   ],
-  request: (v, pin, context) => [
-    ['FN', 'NETTVBP'],
-    ['fromAccountNum', v.account],
-    ['fromMember', context.fromMember],
-    ['PIN', pin],
-    ['bankCode', v.bankCode],
-    ['netTvUserId', v.userId],
-    ['amount', v.amount],
-    ['simNumber', context.simNumber],
-    ['lang', context.lang],
-  ],
+  request: (v, pin, context) =>
+    billRequest('NETTVBP', v.account, context, [
+      ['PIN', pin],
+      ['bankCode', v.bankCode],
+      ['netTvUserId', v.userId],
+      ['amount', v.amount],
+    ]),
   history: (v) => ({
     service: 'NETTVBP',
     fromAccount: v.account,

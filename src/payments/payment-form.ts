@@ -7,6 +7,7 @@ import { byId, hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import {
   INCORRECT_PIN,
+  pinRows,
   type FieldCheck,
   type AccountFields,
   type AccountFieldIds,
@@ -58,14 +59,7 @@ export function confirmationPinChecks<V extends { pin: string }>(
   id: string,
   { empty, refusesLonger }: { empty: string; refusesLonger: boolean },
 ): FieldCheck<V>[] {
-  return [
-    { failed: (v) => v.pin === '', message: empty, focus: id },
-    { failed: (v) => v.pin.length < 4, message: INCORRECT_PIN, focus: id },
-    ...(refusesLonger
-      ? [{ failed: (v: V) => v.pin.length > 4, message: INCORRECT_PIN, focus: id }]
-      : []),
-    { failed: (v) => !isDigits(v.pin), message: INCORRECT_PIN, focus: id },
-  ];
+  return pinRows<V>(id, { empty, invalid: INCORRECT_PIN, allowsLonger: !refusesLonger });
 }
 
 /** How a typed amount of whole rupees fails: the texts of its checks. */

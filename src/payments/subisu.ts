@@ -1,15 +1,10 @@
 /** Subisu: an amount of 400 to 30000 for a customer number, straight to the confirmation (`SUBP`). */
-import { readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
+import { amountRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import { isNumeric, isStringValid } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
-import {
-  billAccountChecks,
-  emptyField,
-  typedAmountChecks,
-  type BillAccountFields,
-} from './bill-common';
+import { billAccountChecks, billRequest, emptyField, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
 
 const PAGE_IDS = defineIds('Subisu', {
@@ -62,7 +57,7 @@ export const SUBISU_CHECKS: readonly FieldCheck<SubisuValues>[] = [
     message: 'Please enter valid Customer Id.',
     focus: IDS.customerId,
   },
-  ...typedAmountChecks<SubisuValues>(IDS.amount),
+  ...amountRows<SubisuValues>(IDS.amount),
   {
     failed: (v) => Number(v.amount) < 400,
     message: 'Minimum amount for this payment is 400.',
@@ -101,18 +96,14 @@ const steps = directPayment<SubisuValues>({
     ['Customer Id', v.customerId],
     ['Amount', v.amount],
   ],
-  request: (v, pin, context) => [
-    ['FN', 'SUBP'],
-    ['fromAccountNum', v.account],
-    ['fromMember', context.fromMember],
-    ['PIN', pin],
-    ['bankCode', v.bankCode],
-    ['subisuCustomerNo', v.customerNo],
-    ['subisuCustomerId', v.customerId],
-    ['amount', v.amount],
-    ['simNumber', context.simNumber],
-    ['lang', context.lang],
-  ],
+  request: (v, pin, context) =>
+    billRequest('SUBP', v.account, context, [
+      ['PIN', pin],
+      ['bankCode', v.bankCode],
+      ['subisuCustomerNo', v.customerNo],
+      ['subisuCustomerId', v.customerId],
+      ['amount', v.amount],
+    ]),
   history: (v) => ({
     service: 'SUBP',
     fromAccount: v.account,

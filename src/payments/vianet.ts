@@ -4,13 +4,17 @@
  * package and its amount. "Cancel" on a confirmation keeps the list, so another package can be
  * paid for the same customer.
  */
-import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
-import { byId, clearNode, hide, on, setFieldValue, show } from '../base/dom';
+import {
+  nameRows,
+  PIN_VALIDATION,
+  pinRows,
+  readAccountFields,
+  valueOf,
+  type FieldCheck,
+} from '../forms/checks';
+import { byId, clearNode, hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { showMessage } from '../shell/notices';
-import { showMainPage } from '../shell/screens';
 import { settings } from '../base/settings';
-import { registerPageBinding } from '../shell/hooks';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
 import {
@@ -19,25 +23,18 @@ import {
   billAccountChecks,
   billAnswer,
   billButton,
-  billContext,
+  billLookup,
   billOf,
-  checkedPin,
-  isBillPaid,
+  billPayment,
   confirmButtons,
   detailRows,
   emptyField,
-  isDeviceOnline,
-  lookupFailed,
   openConfirmation,
-  paymentFailed,
   payBlock,
   pinInput,
-  postBill,
-  responseMessage,
-  showBillPaid,
   shownDueDate,
-  typedNameChecks,
   type BillAccountFields,
+  billRequest,
 } from './bill-common';
 
 const PAGE_IDS = defineIds('Vianet', {
@@ -77,7 +74,7 @@ export interface VianetValues extends BillAccountFields {
 
 export const VIANET_LOOKUP_CHECKS: readonly FieldCheck<VianetValues>[] = [
   ...billAccountChecks<VianetValues>(IDS),
-  ...typedNameChecks<VianetValues>((v) => v.customerId, 'Username', IDS.customerId),
+  ...nameRows<VianetValues>((v) => v.customerId, 'Username', IDS.customerId),
 ];
 
 function readForm(): VianetValues {
@@ -87,11 +84,25 @@ function readForm(): VianetValues {
   };
 }
 
-/** The account and customer of the package list on show, which every payment from it names. */
-let lookedUp: VianetValues | null = null;
+/** A package on offer, as the confirmation pays it. */
+interface VianetPackage {
+  id: string;
+  amount: string;
+}
+
+/**
+ * The Vianet form's state: the account and customer of the package list on show, which every
+ * payment from it names, and the package its confirmation pays.
+ */
+const state: { lookedUp: VianetValues | null; chosen: VianetPackage | null } = {
+  lookedUp: null,
+  chosen: null,
+};
 
 /** Back to an empty form. */
 export function cancel_VianetTV_account(): void {
+  state.lookedUp = null;
+  state.chosen = null;
   rebuildChooser(IDS.account);
   setFieldValue(IDS.customerId, '');
   emptyField(IDS.pin);
@@ -127,48 +138,38 @@ function showPackages(bill: ResponseRecord, doc: Document): void {
   }
 }
 
-/** Checks the form and looks the customer's packages up. */
-export function getVianetTVInvoices(): void {
-  const values = readForm();
-  if (!passesChecks(VIANET_LOOKUP_CHECKS, values)) return;
-  if (!isDeviceOnline()) return;
-  clearNode(byId(IDS.detail));
-  clearNode(byId(IDS.list));
-  hide(IDS.form);
-  hide(IDS.confirmation);
-  show(IDS.packages);
-  const context = billContext();
-  postBill(
-    [
-      ['FN', 'VPL'],
-      ['fromAccountNum', values.account],
-      ['fromMember', context.fromMember],
+const lookup = billLookup<VianetValues>({
+  next: IDS.next,
+  read: readForm,
+  checks: VIANET_LOOKUP_CHECKS,
+  request: (v, context) =>
+    billRequest('VPL', v.account, context, [
       ['PIN', settings.packageLookupPin],
-      ['bankCode', values.bankCode],
-      ['vianetCustomerId', values.customerId],
-      ['simNumber', context.simNumber],
-      ['lang', context.lang],
-    ],
-    {
-      answered: (record, doc) => {
-        const bill = isBillPaid(record) ? billOf(billAnswer(record)) : undefined;
-        if (bill) {
-          lookedUp = values;
-          showPackages(bill, doc);
-        } else {
-          showMessage(NO_BILL);
-          cancel_VianetTV_account();
-        }
-        showMainPage();
-      },
-      failed: (failure) => lookupFailed(failure, cancel_VianetTV_account),
-      abandoned: cancel_VianetTV_account,
-    },
-  );
-}
+      ['bankCode', v.bankCode],
+      ['vianetCustomerId', v.customerId],
+    ]),
+  refusal: () => NO_BILL,
+  found: (record, values, doc) => {
+    const bill = billOf(billAnswer(record));
+    if (!bill) return NO_BILL;
+    state.lookedUp = values;
+    clearNode(byId(IDS.detail));
+    clearNode(byId(IDS.list));
+    hide(IDS.form);
+    hide(IDS.confirmation);
+    show(IDS.packages);
+    showPackages(bill, doc);
+    return null;
+  },
+  reset: cancel_VianetTV_account,
+});
+
+/** Checks the form and looks the customer's packages up. */
+export const getVianetTVInvoices = lookup.submit;
 
 export function VianetBillConfirmPayment(amount: string, packageId: string, text: string): void {
-  const customerId = (lookedUp ?? readForm()).customerId;
+  const customerId = (state.lookedUp ?? readForm()).customerId;
+  state.chosen = { id: packageId, amount };
   openConfirmation(
     {
       form: IDS.form,
@@ -185,11 +186,7 @@ export function VianetBillConfirmPayment(amount: string, packageId: string, text
     ]),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', VianetBillPayment, {
-        id: IDS.confirm,
-        'data-package-id': packageId,
-        'data-amount': amount,
-      }),
+      billButton('Confirm', VianetBillPayment, { id: IDS.confirm }),
       billButton('Cancel', VTV_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
@@ -200,53 +197,37 @@ export function VTV_Pay_cancel(): void {
   backToView(IDS, IDS.packages);
 }
 
-export function VianetBillPayment(): void {
-  const confirm = byId(IDS.confirm);
-  const pin = checkedPin(IDS.pin);
-  if (pin === null) return;
-  const values = lookedUp ?? readForm();
-  const context = billContext();
-  if (!isDeviceOnline()) return;
-  postBill(
-    [
-      ['FN', 'VIANETBP'],
-      ['fromAccountNum', values.account],
-      ['fromMember', context.fromMember],
-      ['PIN', pin],
-      ['vianetCustomerId', values.customerId],
-      ['bankCode', values.bankCode],
-      ['vianetPackageId', confirm.dataset.packageId ?? ''],
-      ['amount', confirm.dataset.amount ?? ''],
-      ['simNumber', context.simNumber],
-      ['lang', context.lang],
-    ],
-    {
-      answered: (record) => {
-        if (isBillPaid(record)) {
-          showBillPaid('Vianet TV Payment', responseMessage(record));
-          cancel_VianetTV_account();
-        } else {
-          showMessage(responseMessage(record));
-          showMainPage();
-        }
-        emptyField(IDS.pin);
-      },
-      failed: (failure) => {
-        paymentFailed(failure, cancel_VianetTV_account);
-        emptyField(IDS.pin);
-      },
-      abandoned: cancel_VianetTV_account,
-    },
-    {
-      service: 'VIANETBP',
-      title: 'Vianet TV Payment',
-      fromAccount: values.account,
-      target: values.customerId,
-      amount: confirm.dataset.amount ?? '',
-    },
-  );
+interface VianetPaymentValues extends VianetValues {
+  chosen: VianetPackage;
+  pin: string;
 }
 
-registerPageBinding(() => {
-  on(byId(IDS.next), 'click', getVianetTVInvoices);
+const payment = billPayment<VianetPaymentValues>({
+  pin: IDS.pin,
+  confirm: IDS.confirm,
+  read: () => ({
+    ...(state.lookedUp ?? readForm()),
+    chosen: state.chosen ?? { id: '', amount: '' },
+    pin: valueOf(IDS.pin),
+  }),
+  checks: pinRows<VianetPaymentValues>(IDS.pin, PIN_VALIDATION),
+  request: (v, context) =>
+    billRequest('VIANETBP', v.account, context, [
+      ['PIN', v.pin],
+      ['vianetCustomerId', v.customerId],
+      ['bankCode', v.bankCode],
+      ['vianetPackageId', v.chosen.id],
+      ['amount', v.chosen.amount],
+    ]),
+  title: 'Vianet TV Payment',
+  reset: cancel_VianetTV_account,
+  history: (v) => ({
+    service: 'VIANETBP',
+    fromAccount: v.account,
+    target: v.customerId,
+    amount: v.chosen.amount,
+  }),
 });
+
+/** Pays the package the confirmation was opened with. */
+export const VianetBillPayment = payment.submit;

@@ -111,7 +111,8 @@ describe('the lookup', () => {
       ['Discount', '43'],
       ['Total Amount', '817'],
     ]);
-    expect(document.getElementById('WaterBill_next_btn')?.getAttribute('totalAmount')).toBe('817');
+    // What the lookup found is the form's own state, never an attribute of the page.
+    expect(document.querySelector('[totalAmount], [minAmount], [data-amount]')).toBeNull();
   });
 
   test('of several entries the first in answer order is shown', async () => {

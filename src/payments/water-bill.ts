@@ -3,12 +3,15 @@
  * once; the payment (`WATERBP`) always pays the bill's whole total, which the member cannot
  * change.
  */
-import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
-import { byId, hide, on, setFieldValue, show } from '../base/dom';
+import {
+  PIN_VALIDATION,
+  pinRows,
+  readAccountFields,
+  valueOf,
+  type FieldCheck,
+} from '../forms/checks';
+import { byId, hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { showMessage } from '../shell/notices';
-import { showMainPage } from '../shell/screens';
-import { registerPageBinding } from '../shell/hooks';
 import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
@@ -16,25 +19,19 @@ import {
   billAccountChecks,
   billAnswer,
   billButton,
-  billContext,
+  billLookup,
   billOf,
-  checkedPin,
-  isBillPaid,
+  billPayment,
   confirmButtons,
   detailRows,
   emptyField,
-  isDeviceOnline,
-  lookupFailed,
   openConfirmation,
-  paymentFailed,
   pinInput,
-  postBill,
   recordAt,
   recordsOf,
-  responseMessage,
-  showBillPaid,
   shownDueDate,
   type BillAccountFields,
+  billRequest,
 } from './bill-common';
 
 const PAGE_IDS = defineIds('Water', {
@@ -94,11 +91,19 @@ function readLookup(): WaterLookupValues {
   };
 }
 
-/** The form's values of the lookup whose bill is on show, which its payment names. */
-let lookedUp: WaterLookupValues | null = null;
+/** What the lookup on show found: the form's values, which its payment names, and the total. */
+interface WaterLookup {
+  values: WaterLookupValues;
+  /** The bill's whole total, which the payment pays. */
+  total: string;
+}
+
+/** The water form's state: the bill on show, if any. */
+const state: { lookup: WaterLookup | null } = { lookup: null };
 
 /** Back to an empty form: account and office on their prompts, consumer id and PIN empty. */
 export function Water_Pay_cancel(): void {
+  state.lookup = null;
   rebuildChooser(IDS.account);
   setFieldValue(IDS.consumerId, '');
   byId<HTMLSelectElement>(IDS.office).value = '0';
@@ -112,14 +117,12 @@ export function Water_Pay_cancel(): void {
  * `paymentex` entries the first, in answer order, is shown: the total comes from the bill.
  */
 function showBill(record: ResponseRecord, values: WaterLookupValues): boolean {
-  if (!isBillPaid(record)) return false;
   const bill = billOf(billAnswer(record));
   const payments = recordAt(bill, 'BillParam', 'payments');
   const [entry] = recordsOf(payments, 'paymentex');
   const total = bill ? stringField(bill, 'Amount') : '';
   if (!bill || !entry || total === '') return false;
-  byId(IDS.next).setAttribute('totalAmount', total);
-  lookedUp = values;
+  state.lookup = { values, total };
   openConfirmation(
     { form: IDS.form, views: [], confirmation: IDS.confirmation, content: IDS.content },
     detailRows([
@@ -141,80 +144,55 @@ function showBill(record: ResponseRecord, values: WaterLookupValues): boolean {
   return true;
 }
 
+const lookup = billLookup<WaterLookupValues>({
+  next: IDS.next,
+  read: readLookup,
+  checks: WATER_LOOKUP_CHECKS,
+  request: (v, context) =>
+    billRequest('WBL', v.account, context, [
+      ['bankCode', v.bankCode],
+      ['consumerId', v.consumerId],
+      ['officeCode', v.office],
+    ]),
+  refusal: () => NO_INVOICE,
+  found: (record, values) => (showBill(record, values) ? null : NO_INVOICE),
+  reset: Water_Pay_cancel,
+});
+
 /** Checks the form and looks the bill up. */
-export function getWaterInvoices(): void {
-  const values = readLookup();
-  if (!passesChecks(WATER_LOOKUP_CHECKS, values)) return;
-  const context = billContext();
-  const request = [
-    ['FN', 'WBL'],
-    ['fromAccountNum', values.account],
-    ['fromMember', context.fromMember],
-    ['bankCode', values.bankCode],
-    ['consumerId', values.consumerId],
-    ['officeCode', values.office],
-    ['simNumber', context.simNumber],
-    ['lang', context.lang],
-  ] as const;
-  if (!isDeviceOnline()) return;
-  postBill(request, {
-    answered: (record) => {
-      if (!showBill(record, values)) {
-        showMessage(NO_INVOICE);
-        Water_Pay_cancel();
-      }
-      showMainPage();
-    },
-    failed: (failure) => lookupFailed(failure, Water_Pay_cancel),
-    abandoned: Water_Pay_cancel,
-  });
+export const getWaterInvoices = lookup.submit;
+
+interface WaterPaymentValues extends WaterLookupValues {
+  total: string;
+  pin: string;
 }
+
+const payment = billPayment<WaterPaymentValues>({
+  pin: IDS.pin,
+  confirm: IDS.confirm,
+  read: () => ({
+    ...(state.lookup?.values ?? readLookup()),
+    total: state.lookup?.total ?? '',
+    pin: valueOf(IDS.pin),
+  }),
+  checks: pinRows<WaterPaymentValues>(IDS.pin, PIN_VALIDATION),
+  request: (v, context) =>
+    billRequest('WATERBP', v.account, context, [
+      ['PIN', v.pin],
+      ['officeCode', v.office],
+      ['bankCode', v.bankCode],
+      ['consumerId', v.consumerId],
+      ['amount', v.total],
+    ]),
+  title: 'Water Payment',
+  reset: Water_Pay_cancel,
+  history: (v) => ({
+    service: 'WATERBP',
+    fromAccount: v.account,
+    target: v.consumerId,
+    amount: v.total,
+  }),
+});
 
 /** Pays the looked-up bill's total with the PIN. */
-export function WaterBillPayment(): void {
-  const pin = checkedPin(IDS.pin);
-  if (pin === null) return;
-  const values = lookedUp ?? readLookup();
-  const context = billContext();
-  const request = [
-    ['FN', 'WATERBP'],
-    ['fromAccountNum', values.account],
-    ['fromMember', context.fromMember],
-    ['PIN', pin],
-    ['officeCode', values.office],
-    ['bankCode', values.bankCode],
-    ['consumerId', values.consumerId],
-    ['amount', byId(IDS.next).getAttribute('totalAmount') ?? ''],
-    ['simNumber', context.simNumber],
-    ['lang', context.lang],
-  ] as const;
-  if (!isDeviceOnline()) return;
-  postBill(
-    request,
-    {
-      answered: (record) => {
-        if (isBillPaid(record)) {
-          showBillPaid('Water Payment', responseMessage(record));
-          Water_Pay_cancel();
-          return;
-        }
-        showMessage(responseMessage(record));
-        setFieldValue(IDS.pin, '');
-        showMainPage();
-      },
-      failed: (failure) => paymentFailed(failure, Water_Pay_cancel),
-      abandoned: Water_Pay_cancel,
-    },
-    {
-      service: 'WATERBP',
-      title: 'Water Payment',
-      fromAccount: values.account,
-      target: values.consumerId,
-      amount: byId(IDS.next).getAttribute('totalAmount') ?? '',
-    },
-  );
-}
-
-registerPageBinding(() => {
-  on(byId(IDS.next), 'click', getWaterInvoices);
-});
+export const WaterBillPayment = payment.submit;

@@ -3,12 +3,16 @@
  * or, when nothing is due, the renewal plans in a chooser; the payment (`WLBP`) carries the
  * amount only, the plan itself is never named.
  */
-import { type FieldCheck, passesChecks, readAccountFields, valueOf } from '../forms/checks';
+import {
+  nameRows,
+  PIN_VALIDATION,
+  pinRows,
+  readAccountFields,
+  valueOf,
+  type FieldCheck,
+} from '../forms/checks';
 import { byId, clearNode, el, hide, on, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
-import { showMessage } from '../shell/notices';
-import { showMainPage } from '../shell/screens';
-import { registerPageBinding } from '../shell/hooks';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
 import {
@@ -17,29 +21,22 @@ import {
   billAccountChecks,
   billAnswer,
   billButton,
-  billContext,
+  billLookup,
   billOf,
-  checkedPin,
-  isBillPaid,
+  billPayment,
   billerFound,
   confirmButtons,
   detailRows,
   emptyField,
-  isDeviceOnline,
-  lookupFailed,
   openConfirmation,
-  paymentFailed,
   pinInput,
-  postBill,
   recordAt,
   recordsOf,
   refusalText,
-  responseMessage,
   resultMessage,
-  showBillPaid,
   shownDueDate,
-  typedNameChecks,
   type BillAccountFields,
+  billRequest,
 } from './bill-common';
 
 const PAGE_IDS = defineIds('WorldLink', {
@@ -82,7 +79,7 @@ export interface WorldLinkValues extends BillAccountFields {
 
 export const WL_LOOKUP_CHECKS: readonly FieldCheck<WorldLinkValues>[] = [
   ...billAccountChecks<WorldLinkValues>(IDS),
-  ...typedNameChecks<WorldLinkValues>((v) => v.username, 'Username', IDS.username),
+  ...nameRows<WorldLinkValues>((v) => v.username, 'Username', IDS.username),
 ];
 
 function readForm(): WorldLinkValues {
@@ -92,8 +89,8 @@ function readForm(): WorldLinkValues {
   };
 }
 
-/** The form's values of the lookup on show, which its payment names. */
-let lookedUp: WorldLinkValues | null = null;
+/** The WorldLink form's state: the lookup on show, and the amount its confirmation pays. */
+const state: { lookedUp: WorldLinkValues | null; amount: string } = { lookedUp: null, amount: '' };
 
 /** A plan's text in the chooser: the biller's wording without its first two words. */
 export function planText(text: string): string {
@@ -102,6 +99,8 @@ export function planText(text: string): string {
 
 /** Back to an empty form. */
 export function cancel_WLList_account(): void {
+  state.lookedUp = null;
+  state.amount = '';
   rebuildChooser(IDS.account);
   setFieldValue(IDS.username, '');
   emptyField(IDS.pin);
@@ -118,19 +117,18 @@ function planChooser(
   const packages = recordAt(bill, 'BillParam', 'packages');
   const count = packages ? parseInt(stringField(packages, 'count'), 10) : 0;
   if (!packages || !(count > 0)) return null;
+  const plans = recordsOf(packages, 'package');
   const select = el(
     'select',
     { id: IDS.plans, name: IDS.plans },
     el('option', { value: '0' }, PLAN_PROMPT),
-    ...recordsOf(packages, 'package').map((pkg) =>
-      el(
-        'option',
-        { value: stringField(pkg, 'id'), 'data-amount': stringField(pkg, 'amount') },
-        planText(stringField(pkg, 'text')),
-      ),
+    ...plans.map((pkg) =>
+      el('option', { value: stringField(pkg, 'id') }, planText(stringField(pkg, 'text'))),
     ),
   );
-  on(select, 'change', () => WLPackageSelected(select, dueDate, reserveInfo));
+  // The amounts stay with the lookup's answer, by the option's place in the chooser.
+  const amounts = plans.map((pkg) => stringField(pkg, 'amount'));
+  on(select, 'change', () => WLPackageSelected(select, amounts, dueDate, reserveInfo));
   return el(
     'div',
     { id: IDS.plansDiv, class: 'field-row chooser bill-plans' },
@@ -164,67 +162,52 @@ function showInvoice(bill: ResponseRecord): void {
   show(IDS.invoices);
 }
 
-function lookupAnswered(record: ResponseRecord, values: WorldLinkValues): void {
+/** The invoice view of a carried-out lookup, or the toast when it found nothing. */
+function lookupFound(record: ResponseRecord, values: WorldLinkValues): string | null {
   const answer = billAnswer(record);
-  if (!isBillPaid(record)) {
-    showMessage(refusalText(record, NO_BILL));
-  } else if (answer && !billerFound(answer)) {
-    showMessage(resultMessage(answer));
-  } else {
-    const bill = billOf(answer);
-    if (bill) {
-      lookedUp = values;
-      showInvoice(bill);
-      showMainPage();
-      return;
-    }
-    showMessage(NO_BILL);
-  }
-  showMainPage();
-  cancel_WLList_account();
+  if (answer && !billerFound(answer)) return resultMessage(answer);
+  const bill = billOf(answer);
+  if (!bill) return NO_BILL;
+  state.lookedUp = values;
+  clearNode(byId(IDS.detail));
+  showInvoice(bill);
+  return null;
 }
 
-/** Checks the form and looks the customer up. */
-export function getWLInvoices(): void {
-  const values = readForm();
-  if (!passesChecks(WL_LOOKUP_CHECKS, values)) return;
-  if (!isDeviceOnline()) return;
-  clearNode(byId(IDS.detail));
-  hide(IDS.form);
-  show(IDS.invoices);
-  const context = billContext();
-  postBill(
-    [
-      ['FN', 'WLPL'],
-      ['fromAccountNum', values.account],
-      ['fromMember', context.fromMember],
-      ['bankCode', values.bankCode],
-      ['worldLinkUserName', values.username],
+const lookup = billLookup<WorldLinkValues>({
+  next: IDS.next,
+  read: readForm,
+  checks: WL_LOOKUP_CHECKS,
+  request: (v, context) =>
+    billRequest('WLPL', v.account, context, [
+      ['bankCode', v.bankCode],
+      ['worldLinkUserName', v.username],
       ['worldLinkPackageId', ''],
-      ['simNumber', context.simNumber],
-      ['lang', context.lang],
-    ],
-    {
-      answered: (record) => lookupAnswered(record, values),
-      failed: (failure) => lookupFailed(failure, cancel_WLList_account),
-      abandoned: cancel_WLList_account,
-    },
-  );
-}
+    ]),
+  refusal: (record) => refusalText(record, NO_BILL),
+  found: (record, values) => lookupFound(record, values),
+  reset: cancel_WLList_account,
+});
+
+/** Checks the form and looks the customer up. */
+export const getWLInvoices = lookup.submit;
 
 /** A plan chosen: its amount goes to the confirmation, and the chooser reads its prompt again. */
 export function WLPackageSelected(
   chooser: HTMLSelectElement,
+  amounts: readonly string[],
   dueDate: string,
   reserveInfo: string,
 ): void {
-  const amount = chooser.selectedOptions[0]?.dataset.amount;
+  // The prompt is the first option; the plans follow in the lookup's order.
+  const amount = amounts[chooser.selectedIndex - 1];
   chooser.value = '0';
   if (amount === undefined) return;
   WLBillConfirmPayment(amount, dueDate, reserveInfo);
 }
 
 export function WLBillConfirmPayment(amount: string, dueDate: string, reserveInfo: string): void {
+  state.amount = amount;
   openConfirmation(
     { form: IDS.form, views: [IDS.invoices], confirmation: IDS.confirmation, content: IDS.content },
     detailRows([
@@ -235,7 +218,7 @@ export function WLBillConfirmPayment(amount: string, dueDate: string, reserveInf
     ]),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', WLinkBillPayment, { id: IDS.confirm, 'data-amount': amount }),
+      billButton('Confirm', WLinkBillPayment, { id: IDS.confirm }),
       billButton('Cancel', WL_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
@@ -246,51 +229,40 @@ export function WL_Pay_cancel(): void {
   backToView(IDS, IDS.invoices);
 }
 
-export function WLinkBillPayment(): void {
-  const amount = byId(IDS.confirm).dataset.amount ?? '';
-  const pin = checkedPin(IDS.pin);
-  if (pin === null) return;
-  const values = lookedUp ?? readForm();
-  const context = billContext();
-  if (isDeviceOnline()) {
-    postBill(
-      [
-        ['FN', 'WLBP'],
-        ['fromAccountNum', values.account],
-        ['fromMember', context.fromMember],
-        ['PIN', pin],
-        ['worldLinkUserName', values.username],
-        ['bankCode', values.bankCode],
-        ['worldLinkPackageId', ''],
-        ['amount', amount],
-        ['simNumber', context.simNumber],
-        ['lang', context.lang],
-      ],
-      {
-        answered: (record) => {
-          if (isBillPaid(record)) {
-            showBillPaid(COMPANY, responseMessage(record));
-            cancel_WLList_account();
-            return;
-          }
-          showMessage(responseMessage(record));
-          showMainPage();
-        },
-        failed: (failure) => paymentFailed(failure, cancel_WLList_account),
-        abandoned: cancel_WLList_account,
-      },
-      {
-        service: 'WLBP',
-        title: COMPANY,
-        fromAccount: values.account,
-        target: values.username,
-        amount,
-      },
-    );
-  }
-  setFieldValue(IDS.pin, '');
+interface WorldLinkPaymentValues extends WorldLinkValues {
+  amount: string;
+  pin: string;
 }
 
-registerPageBinding(() => {
-  on(byId(IDS.next), 'click', getWLInvoices);
+const payment = billPayment<WorldLinkPaymentValues>({
+  pin: IDS.pin,
+  confirm: IDS.confirm,
+  read: () => ({
+    ...(state.lookedUp ?? readForm()),
+    amount: state.amount,
+    pin: valueOf(IDS.pin),
+  }),
+  checks: pinRows<WorldLinkPaymentValues>(IDS.pin, PIN_VALIDATION),
+  request: (v, context) =>
+    billRequest('WLBP', v.account, context, [
+      ['PIN', v.pin],
+      ['worldLinkUserName', v.username],
+      ['bankCode', v.bankCode],
+      ['worldLinkPackageId', ''],
+      ['amount', v.amount],
+    ]),
+  title: COMPANY,
+  reset: cancel_WLList_account,
+  history: (v) => ({
+    service: 'WLBP',
+    fromAccount: v.account,
+    target: v.username,
+    amount: v.amount,
+  }),
 });
+
+/** Pays the amount the confirmation was opened with; the PIN goes at once, connected or not. */
+export function WLinkBillPayment(): void {
+  payment.submit();
+  setFieldValue(IDS.pin, '');
+}

@@ -9,7 +9,7 @@ import { ResetOrder, registerReset } from '../shell/resets';
 import { registerPageBinding } from '../shell/hooks';
 import { isDigits } from '../shell/validators';
 import { smsCommand } from '../transport/sms';
-import { INCORRECT_PIN, valueOf, type FieldCheck } from '../forms/checks';
+import { INCORRECT_PIN, pinRows, valueOf, type FieldCheck } from '../forms/checks';
 import { type FailureTexts } from '../forms/failures';
 import { memberRequest } from '../forms/request';
 import { bankingRoad } from '../forms/submission';
@@ -32,9 +32,11 @@ export interface ChangePinValues {
 }
 
 export const CHANGE_PIN_CHECKS: readonly FieldCheck<ChangePinValues>[] = [
-  { failed: (v) => v.old === '', message: T('pin.enterCurrent'), focus: IDS.old },
-  { failed: (v) => v.old.length !== 4, message: INCORRECT_PIN, focus: IDS.old },
-  { failed: (v) => !isDigits(v.old), message: INCORRECT_PIN, focus: IDS.old },
+  ...pinRows<ChangePinValues>(
+    IDS.old,
+    { empty: T('pin.enterCurrent'), invalid: INCORRECT_PIN },
+    (v) => v.old,
+  ),
   { failed: (v) => v.new1 === '', message: T('pin.enterNew'), focus: IDS.new1 },
   { failed: (v) => v.new1.length < 4, message: NEW_PIN_FORM, focus: IDS.new1, alert: true },
   { failed: (v) => v.new1.length > 4, message: NEW_PIN_FORM, focus: IDS.new1 },

@@ -81,6 +81,14 @@ describe('the sending notice and the busy view', () => {
     expect(phone.notices.dismissals).toBe(1);
   });
 
+  test('leaves as well when the busy view comes and goes within one task', async () => {
+    showLoadingMessage('Sending data. Please wait..');
+    busy.hidden = false;
+    busy.hidden = true;
+    await settle();
+    expect(phone.notices.dismissals).toBe(1);
+  });
+
   test('a notice shown after it is not taken away with the busy view', async () => {
     showLoadingMessage('Sending data. Please wait..');
     busy.hidden = false;

@@ -55,7 +55,12 @@ function dismissWhenBusyEnds(): void {
     (view): view is HTMLElement => view !== null,
   );
   const up = new Set(views.filter((view) => !view.hidden));
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
+    // A view put up and taken down again within one task shows only its end state: the
+    // record's old value tells that it was up meanwhile.
+    for (const record of records) {
+      if (record.oldValue === null) up.add(record.target as HTMLElement);
+    }
     for (const view of views) {
       if (!view.hidden) up.add(view);
       else if (up.has(view)) {
@@ -66,7 +71,11 @@ function dismissWhenBusyEnds(): void {
     }
   });
   for (const view of views)
-    observer.observe(view, { attributes: true, attributeFilter: ['hidden'] });
+    observer.observe(view, {
+      attributes: true,
+      attributeFilter: ['hidden'],
+      attributeOldValue: true,
+    });
   const stop = () => {
     observer.disconnect();
     if (stopWatchingBusy === stop) stopWatchingBusy = undefined;

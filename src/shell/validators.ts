@@ -18,22 +18,33 @@ export function isDigits(text: string): boolean {
   return /^[0-9]+$/.test(text);
 }
 
+/** What `PinValidation` answers for an empty PIN, and for any other that is no four digits. */
+export const PIN_MESSAGES = {
+  empty: 'Please enter PIN.',
+  invalid: 'Please enter valid PIN.',
+} as const;
+
 export function PinValidation(pin: string): string {
   const value = pin.trim();
-  if (value === '') return 'Please enter PIN.';
-  if (value.length !== 4 || !isDigits(value)) return 'Please enter valid PIN.';
+  if (value === '') return PIN_MESSAGES.empty;
+  if (value.length !== 4 || !isDigits(value)) return PIN_MESSAGES.invalid;
   return SUCCESS;
 }
 
-const DECIMAL_AMOUNT = 'Decimal value is not allowed for Amount.';
+/** Every refusal `amountValidation` can answer. */
+export const AMOUNT_MESSAGES = [
+  'Please enter Amount.',
+  'Please enter valid Amount.',
+  'Decimal value is not allowed for Amount.',
+] as const;
+const [NO_AMOUNT, INVALID_AMOUNT, DECIMAL_AMOUNT] = AMOUNT_MESSAGES;
 
 export function amountValidation(amount: string): string {
-  if (amount === '') return 'Please enter Amount.';
-  if (!isNumeric(amount) || !(Number(amount) > 0)) return 'Please enter valid Amount.';
+  if (amount === '') return NO_AMOUNT;
+  if (!isNumeric(amount) || !(Number(amount) > 0)) return INVALID_AMOUNT;
   if (CheckDecimal(amount)) return DECIMAL_AMOUNT;
   // A point on one side only (".5", "5.") is no whole amount either; nor is a sign ("+5").
-  if (!isDigits(amount))
-    return amount.includes('.') ? DECIMAL_AMOUNT : 'Please enter valid Amount.';
+  if (!isDigits(amount)) return amount.includes('.') ? DECIMAL_AMOUNT : INVALID_AMOUNT;
   return SUCCESS;
 }
 
