@@ -140,6 +140,9 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // The tests that start the real WebAssembly database take a few hundred milliseconds alone
+      // and several seconds on a machine busy with other work: room enough not to fail there.
+      testTimeout: 20_000,
     },
   };
 });
