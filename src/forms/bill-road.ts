@@ -5,6 +5,7 @@
  * the envelope with a time-out of 250000 ms. A bill counts as paid only when the answer says
  * "success" with the code "00".
  */
+import { textsOf } from '../shell/texts';
 import { hide, show } from '../base/dom';
 import { showLoadingMessage } from '../shell/notices';
 import { RequestFailure, postForDocument } from '../transport/post';
@@ -63,12 +64,10 @@ export function isBillPaid(record: ResponseRecord): boolean {
  * A bill payment whose answer never came may still have been carried out: the member is told to
  * check before paying again, whichever way the answer was lost.
  */
-export const BILL_PAYMENT_FAILURES: FailureTexts = {
-  timeout:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-  other:
-    'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
-};
+export const BILL_PAYMENT_FAILURES: FailureTexts = textsOf({
+  timeout: 'fail.mayBeProcessed',
+  other: 'fail.mayBeProcessed',
+});
 
 /** The bill road: what every bill lookup and payment sets of the one road. */
 export const BILL_ROAD: RoadOptions = {

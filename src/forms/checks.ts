@@ -14,7 +14,7 @@ import {
   isStringValid,
 } from '../shell/validators';
 import type { Said } from '../shell/texts';
-import { T } from '../page/texts';
+import { T, type TextRef } from '../page/texts';
 
 export const INCORRECT_PIN = T('check.incorrectPin');
 export const ENTER_PIN = T('check.enterPin');
@@ -159,12 +159,16 @@ export function amountRows<V extends { amount: string }>(focus: string): FieldCh
  */
 export function nameRows<V>(
   name: (values: V) => string,
-  label: string,
+  label: TextRef,
   focus: string,
 ): FieldCheck<V>[] {
   return [
-    { failed: (v) => name(v) === '', message: `Please enter ${label}.`, focus },
-    { failed: (v) => !isStringValid(name(v)), message: `Please enter valid ${label}.`, focus },
+    { failed: (v) => name(v) === '', message: T('check.fieldEnter', { field: label }), focus },
+    {
+      failed: (v) => !isStringValid(name(v)),
+      message: T('check.fieldValid', { field: label }),
+      focus,
+    },
   ];
 }
 

@@ -13,6 +13,8 @@
  * still arrives after a sign-out (the session it belongs to is over) opens no screen: the biller
  * only puts its form back, so nothing of the old session shows behind the login.
  */
+import { T } from '../page/texts';
+import { saidNode, say, type Said } from '../shell/texts';
 import { byId, clearNode, el, hide, maybeById, on, setFieldValue, show } from '../base/dom';
 import { showMessage } from '../shell/notices';
 import { showResponse } from '../shell/screens';
@@ -85,7 +87,9 @@ export function billPayment<V extends { pin: string }>(payment: BillPayment<V>):
       return payment.checks;
     },
     request: payment.request,
-    title: payment.title,
+    get title() {
+      return payment.title;
+    },
     failures: BILL_PAYMENT_FAILURES,
     reset: payment.reset,
     refused: (record) => {
@@ -105,12 +109,12 @@ export interface BillLookup<V> {
   checks: readonly FieldCheck<V>[];
   request(values: V, context: RequestContext): Attribute[];
   /** The toast of a lookup the gateway did not carry out. */
-  refusal(record: ResponseRecord): string;
+  refusal(record: ResponseRecord): Said;
   /**
    * Shows what a carried-out lookup found and keeps it in the biller's state; the toast when it
    * found nothing to pay (the form is then reset).
    */
-  found(record: ResponseRecord, values: V, doc: Document): string | null;
+  found(record: ResponseRecord, values: V, doc: Document): Said | null;
   /** The form's reset. */
   reset(): void;
 }
@@ -145,7 +149,7 @@ export function billLookup<V>(lookup: BillLookup<V>): BankingRoad {
 }
 
 /** What a lookup of NEA, WorldLink or Vianet tells when the biller has no bill. */
-export const NO_BILL = 'No bill found.';
+export const NO_BILL = T('bill.noBill');
 
 /** The gateway's message of a payment answer (text only). */
 export function responseMessage(record: ResponseRecord): string {
@@ -156,7 +160,7 @@ export function responseMessage(record: ResponseRecord): string {
  * The toast of a lookup the gateway did not carry out: its message, or, when the message is
  * the biller's nested answer and not a text, the lookup's own "nothing found" text.
  */
-export function refusalText(record: ResponseRecord, nothingFound: string): string {
+export function refusalText(record: ResponseRecord, nothingFound: Said): Said {
   return responseMessage(record) || nothingFound;
 }
 
@@ -232,11 +236,10 @@ export function billAccountChecks<V extends BillAccountFields>(
 // ---- Views built from a lookup ----
 
 /** Label and value rows, the values as text. */
-export function detailRows(
-  rows: readonly (readonly [label: string, value: string])[],
-): HTMLElement {
+export function detailRows(rows: readonly (readonly [label: Said, value: string])[]): HTMLElement {
   const list = el('dl', { class: 'confirmation-rows' });
-  for (const [label, value] of rows) list.append(el('dt', {}, label), el('dd', {}, value));
+  for (const [label, value] of rows)
+    list.append(el('dt', {}, saidNode(label)), el('dd', {}, value));
   return list;
 }
 
@@ -253,10 +256,10 @@ export function billButton(
 
 /** A block of rows with its "PAY" control, one per invoice or package. */
 export function payBlock(
-  rows: readonly (readonly [label: string, value: string])[],
+  rows: readonly (readonly [label: Said, value: string])[],
   pay: () => void,
 ): HTMLElement {
-  return el('div', { class: 'bill-block' }, detailRows(rows), billButton('PAY', pay));
+  return el('div', { class: 'bill-block' }, detailRows(rows), billButton(say('button.pay'), pay));
 }
 
 /** The masked four-digit PIN input of a confirmation. */
@@ -264,14 +267,14 @@ export function pinInput(id: string): HTMLElement {
   return el(
     'div',
     { class: 'field-row' },
-    el('label', { class: 'visually-hidden', for: id }, 'PIN'),
+    el('label', { class: 'visually-hidden', for: id }, say('login.pin')),
     el('input', {
       id,
       name: id,
       class: 'text-field',
       type: 'password',
       inputmode: 'numeric',
-      placeholder: 'Enter PIN',
+      placeholder: say('placeholder.enterPin'),
       maxlength: '4',
       autocomplete: 'off',
     }),

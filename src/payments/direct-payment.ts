@@ -3,6 +3,7 @@
  * the PIN, and its "Confirm" pays. A refusal leaves the confirmation open, the PIN emptied, for
  * another try; a payment that may have gone through closes it.
  */
+import { say, type Said } from '../shell/texts';
 import { passesChecks, PIN_VALIDATION, pinRows, valueOf, type FieldCheck } from '../forms/checks';
 import type { RequestContext } from '../forms/request';
 import { byId, on } from '../base/dom';
@@ -33,7 +34,7 @@ export interface DirectPayment<V> {
   read(): V;
   checks: readonly FieldCheck<V>[];
   /** The confirmation's rows. */
-  rows(values: V): [label: string, value: string][];
+  rows(values: V): [label: Said, value: string][];
   /** The payment's attributes, `FN` first. */
   request(values: V, pin: string, context: RequestContext): Attribute[];
   /** What the member's history keeps of the payment (its title is the bill's). */
@@ -60,7 +61,9 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
     checks: pinRows(ids.pin, PIN_VALIDATION),
     request: (v, context) => bill.request(v, v.pin, context),
     history: (v) => bill.history(v),
-    title: bill.title,
+    get title() {
+      return bill.title;
+    },
     reset: () => {
       confirmed = null;
       bill.reset();
@@ -76,8 +79,8 @@ export function directPayment<V>(bill: DirectPayment<V>): DirectPaymentSteps {
       detailRows(bill.rows(values)),
       pinInput(ids.pin),
       confirmButtons(
-        billButton('Confirm', road.submit, { id: ids.confirm }),
-        billButton('Cancel', bill.reset, { id: ids.cancel }, 'secondary'),
+        billButton(say('button.confirm'), road.submit, { id: ids.confirm }),
+        billButton(say('button.cancel'), bill.reset, { id: ids.cancel }, 'secondary'),
       ),
     );
   };

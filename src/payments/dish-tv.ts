@@ -17,6 +17,7 @@ import {
   type FieldCheck,
   readAccountFields,
   type AccountFields,
+  ENTER_PIN,
 } from '../forms/checks';
 import { bankingRoad } from '../forms/submission';
 import {
@@ -66,7 +67,7 @@ export const DISTV_CHECKS: readonly FieldCheck<DishTvValues>[] = [
 ];
 
 export const DISTV_PIN_CHECKS = confirmationPinChecks<DishTvValues>(IDS.pin, {
-  empty: 'Please enter PIN.',
+  empty: ENTER_PIN,
   refusesLonger: true,
 });
 

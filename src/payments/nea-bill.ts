@@ -3,6 +3,8 @@
  * invoices; "PAY" on one opens its confirmation, where the member types an amount of at least
  * the lookup's minimum and the PIN (`NEABP`).
  */
+import { say, type Said } from '../shell/texts';
+import { T } from '../page/texts';
 import {
   amountRows,
   PIN_VALIDATION,
@@ -80,17 +82,17 @@ export interface NeaLookupValues extends BillAccountFields {
 
 export const NEA_LOOKUP_CHECKS: readonly FieldCheck<NeaLookupValues>[] = [
   ...billAccountChecks<NeaLookupValues>(IDS),
-  { failed: (v) => v.office === '0', message: 'Please select Office.', focus: IDS.office },
-  { failed: (v) => v.scNo === '', message: 'Please enter Sc.No.', focus: IDS.scNo },
-  { failed: (v) => v.scNo.length > 30, message: 'Please enter valid Sc.No.', focus: IDS.scNo },
+  { failed: (v) => v.office === '0', message: T('nea.selectOffice'), focus: IDS.office },
+  { failed: (v) => v.scNo === '', message: T('nea.enterScNo'), focus: IDS.scNo },
+  { failed: (v) => v.scNo.length > 30, message: T('nea.validScNo'), focus: IDS.scNo },
   {
     failed: (v) => v.consumerId === '',
-    message: 'Please enter Consumer Id.',
+    message: T('bill.enterConsumerId'),
     focus: IDS.consumerId,
   },
   {
     failed: (v) => !isNumeric(v.consumerId),
-    message: 'Please enter valid Consumer Id.',
+    message: T('bill.validConsumerId'),
     focus: IDS.consumerId,
   },
 ];
@@ -145,7 +147,7 @@ export function cancel_NEAList_account(): void {
 }
 
 /** The invoice view of a carried-out lookup, or the toast when it holds no invoice. */
-function showInvoices(record: ResponseRecord, values: NeaLookupValues): string | null {
+function showInvoices(record: ResponseRecord, values: NeaLookupValues): Said | null {
   const answer = billAnswer(record);
   if (answer && !billerFound(answer)) return resultMessage(answer);
   const bill = billOf(answer);
@@ -160,21 +162,21 @@ function showInvoices(record: ResponseRecord, values: NeaLookupValues): string |
   clearNode(detail);
   clearNode(list);
   detail.append(
-    billButton('Cancel', cancel_NEAList_account, {}, 'secondary'),
+    billButton(say('button.cancel'), cancel_NEAList_account, {}, 'secondary'),
     detailRows([
-      ['Sc. No.', values.scNo],
-      ['Check Info', stringField(bill, 'ReserveInfo')],
+      [T('field.scNo'), values.scNo],
+      [T('bill.checkInfo'), stringField(bill, 'ReserveInfo')],
     ]),
   );
   invoices.forEach((entry, index) => {
     list.append(
       payBlock(
         [
-          ['Bill Date', stringField(entry, '_billDate')],
-          ['No Of Days', daysOf(entry)],
-          ['Bill Amount', stringField(entry, '_billAmount')],
-          ['Status', stringField(entry, '_status')],
-          ['Total Amount', stringField(entry, '_totalAmount')],
+          [T('bill.billDate'), stringField(entry, '_billDate')],
+          [T('bill.days'), daysOf(entry)],
+          [T('bill.billAmount'), stringField(entry, '_billAmount')],
+          [T('bill.status'), stringField(entry, '_status')],
+          [T('bill.totalAmount'), stringField(entry, '_totalAmount')],
         ],
         () => NEABillConfirmPayment(index),
       ),
@@ -211,32 +213,32 @@ export function NEABillConfirmPayment(index: number): void {
   openConfirmation(
     { form: IDS.form, views: [IDS.invoices], confirmation: IDS.confirmation, content: IDS.content },
     detailRows([
-      ['Due Bill Of', stringField(entry, '_destination')],
-      ['Bill Date', stringField(entry, '_billDate')],
-      ['No Of Days', daysOf(entry)],
-      ['Bill Amount', stringField(entry, '_billAmount')],
-      ['Status', stringField(entry, '_status')],
-      ['Total Amount', stringField(entry, '_totalAmount')],
+      [T('bill.dueBillOf'), stringField(entry, '_destination')],
+      [T('bill.billDate'), stringField(entry, '_billDate')],
+      [T('bill.days'), daysOf(entry)],
+      [T('bill.billAmount'), stringField(entry, '_billAmount')],
+      [T('bill.status'), stringField(entry, '_status')],
+      [T('bill.totalAmount'), stringField(entry, '_totalAmount')],
     ]),
     el(
       'div',
       { class: 'field-row' },
-      el('label', { class: 'visually-hidden', for: IDS.amount }, 'Amount'),
+      el('label', { class: 'visually-hidden', for: IDS.amount }, say('field.amount')),
       el('input', {
         id: IDS.amount,
         name: IDS.amount,
         class: 'text-field',
         type: 'tel',
         inputmode: 'numeric',
-        placeholder: 'Enter Amount',
+        placeholder: say('placeholder.enterAmount'),
         maxlength: '12',
         autocomplete: 'off',
       }),
     ),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', NEABillPayment, { id: IDS.confirm }),
-      billButton('Cancel', NEA_Pay_cancel, { id: IDS.cancel }, 'secondary'),
+      billButton(say('button.confirm'), NEABillPayment, { id: IDS.confirm }),
+      billButton(say('button.cancel'), NEA_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
 }

@@ -1,4 +1,6 @@
 /** NET TV: an amount on account for a user id, straight to the confirmation (`NETTVBP`). */
+import { say } from '../shell/texts';
+import { T } from '../page/texts';
 import { amountRows, nameRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
@@ -40,7 +42,7 @@ export interface NetTvValues extends BillAccountFields {
 
 export const NETTV_CHECKS: readonly FieldCheck<NetTvValues>[] = [
   ...billAccountChecks<NetTvValues>(IDS),
-  ...nameRows<NetTvValues>((v) => v.userId, 'User Id', IDS.userId),
+  ...nameRows<NetTvValues>((v) => v.userId, T('field.userId'), IDS.userId),
   ...amountRows<NetTvValues>(IDS.amount),
 ];
 
@@ -62,9 +64,9 @@ const steps = directPayment<NetTvValues>({
   }),
   checks: NETTV_CHECKS,
   rows: (v) => [
-    ['Name', 'NET TV'],
-    ['User Id', v.userId],
-    ['Amount', v.amount],
+    [T('bill.name'), 'NET TV'],
+    [T('field.userId'), v.userId],
+    [T('row.amount'), v.amount],
   ],
   request: (v, pin, context) =>
     billRequest('NETTVBP', v.account, context, [
@@ -79,7 +81,9 @@ const steps = directPayment<NetTvValues>({
     target: v.userId,
     amount: v.amount,
   }),
-  title: 'NET TV Payment',
+  get title() {
+    return say('nettv.title');
+  },
   reset: NETTV_Pay_cancel,
 });
 

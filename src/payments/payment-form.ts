@@ -3,10 +3,13 @@
  * of rows and the PIN, the rows of their checks tables that read alike, and their failure texts.
  * Each screen puts them together with its own fields, codes and wording.
  */
+import { textsOf, type Said } from '../shell/texts';
+import { T } from '../page/texts';
 import { byId, hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
 import {
   INCORRECT_PIN,
+  SELECT_ACCOUNT,
   pinRows,
   type FieldCheck,
   type AccountFields,
@@ -19,14 +22,13 @@ import { smsCommand } from '../transport/sms';
 import { isDigits, isNumeric } from '../shell/validators';
 
 /** The time-out text of every payment: the money may have moved. */
-export const PAYMENT_TIMEOUT =
-  'Bank system is not responding. Your request may have been processed. Please verify before trying again.';
+export const PAYMENT_TIMEOUT = T('fail.mayBeProcessed');
 
 /** DishTV and postpaid word a lost connection alike; the top-up has its own text. */
-export const CONNECTION_LOST: FailureTexts = {
-  timeout: PAYMENT_TIMEOUT,
-  other: 'Connection lost.Please check your balance.',
-};
+export const CONNECTION_LOST: FailureTexts = textsOf({
+  timeout: 'fail.mayBeProcessed',
+  other: 'fail.connectionCheckBalance',
+});
 
 /**
  * Bank name, bank code, account. The forms differ only in whether a bank name of "0" counts as
@@ -39,13 +41,17 @@ export function accountRows<V extends AccountFields>(
   return [
     {
       failed: (v) => v.bankName === '' || (zeroNameIsNone && v.bankName === '0'),
-      message: 'Select Bank name.',
+      message: T('check.selectBankName'),
       focus: ids.bankName,
     },
-    { failed: (v) => v.bankCode === '', message: 'Enter valid Bank name.', focus: ids.bankCode },
+    {
+      failed: (v) => v.bankCode === '',
+      message: T('check.enterValidBankName'),
+      focus: ids.bankCode,
+    },
     {
       failed: (v) => v.account === '0' || v.account === '',
-      message: 'Select A/C No.',
+      message: SELECT_ACCOUNT,
       focus: ids.account,
     },
   ];
@@ -57,7 +63,7 @@ export function accountRows<V extends AccountFields>(
  */
 export function confirmationPinChecks<V extends { pin: string }>(
   id: string,
-  { empty, refusesLonger }: { empty: string; refusesLonger: boolean },
+  { empty, refusesLonger }: { empty: Said; refusesLonger: boolean },
 ): FieldCheck<V>[] {
   return pinRows<V>(id, { empty, invalid: INCORRECT_PIN, allowsLonger: !refusesLonger });
 }
@@ -65,10 +71,10 @@ export function confirmationPinChecks<V extends { pin: string }>(
 /** How a typed amount of whole rupees fails: the texts of its checks. */
 export interface WholeRupeeWording {
   /** Not numeric, not whole, or holding a decimal point. */
-  notRupees: string;
-  belowMinimum: string;
+  notRupees: Said;
+  belowMinimum: Said;
   /** Absent: no upper bound beyond the field's length. */
-  aboveMaximum?: string;
+  aboveMaximum?: Said;
 }
 
 /**
@@ -82,8 +88,8 @@ export function wholeRupeeRows<V>(
   { min, max }: { min: number; max?: number },
   wording: WholeRupeeWording,
 ): FieldCheck<V>[] {
-  const rows: [(amount: string) => boolean, string][] = [
-    [(a) => a === '', 'Please enter amount.'],
+  const rows: [(amount: string) => boolean, Said][] = [
+    [(a) => a === '', T('check.enterAmountLower')],
     [(a) => !isNumeric(a), wording.notRupees],
     [(a) => !Number.isInteger(Number(a)), wording.notRupees],
     [(a) => a.includes('.'), wording.notRupees],

@@ -137,7 +137,7 @@ const isMobileLine = (v: PostpaidValues): boolean => isNcell(v) || v.ntcType ===
 
 const INVALID_MOBILE = T('check.validMobile');
 const INVALID_PHONE = T('postpaid.validPhone');
-const OUT_OF_RANGE = 'Invalid amount. Enter value from Rs. 10 to 5000.';
+const OUT_OF_RANGE = T('prepaid.range');
 
 /** The Submit checks, in order; the NTC amounts come from their lists and are not checked. */
 export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
@@ -173,7 +173,7 @@ export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
     isNcell,
     { min: 10, max: 5000 },
     {
-      notRupees: 'Invalid amount. Please enter rupee value only.',
+      notRupees: T('postpaid.rupeesOnly'),
       belowMinimum: OUT_OF_RANGE,
       aboveMaximum: OUT_OF_RANGE,
     },
@@ -182,7 +182,7 @@ export const POST_PAID_CHECKS: readonly FieldCheck<PostpaidValues>[] = [
 
 /** Postpaid words an empty PIN its own way, and its field holds no more than four characters. */
 export const POST_PAID_PIN_CHECKS = confirmationPinChecks<PostpaidValues>(IDS.pin, {
-  empty: 'Enter PIN.',
+  empty: T('check.enterPinShort'),
   refusesLonger: false,
 });
 

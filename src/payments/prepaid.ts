@@ -14,6 +14,7 @@ import {
   type FieldCheck,
   readAccountFields,
   type AccountFields,
+  ENTER_PIN,
 } from '../forms/checks';
 import { bankingRoad } from '../forms/submission';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
@@ -89,7 +90,7 @@ export function topUpAmount(v: TopUpValues): string {
 }
 
 const INVALID_MOBILE = T('check.validMobile');
-const NOT_RUPEES = 'Please enter valid Rupee amount.';
+const NOT_RUPEES = T('prepaid.validRupees');
 
 /** The Submit checks, in order; the NTC amount comes from its list and is not checked. */
 export const PRE_PAID_CHECKS: readonly FieldCheck<TopUpValues>[] = [
@@ -104,8 +105,8 @@ export const PRE_PAID_CHECKS: readonly FieldCheck<TopUpValues>[] = [
     { min: 10, max: 5000 },
     {
       notRupees: NOT_RUPEES,
-      belowMinimum: 'Invalid amount. Enter value from Rs. 10 to 5000.',
-      aboveMaximum: 'Invalid amount. Enter value from Rs. 10 to 5000.',
+      belowMinimum: T('prepaid.range'),
+      aboveMaximum: T('prepaid.range'),
     },
   ),
   ...wholeRupeeRows<TopUpValues>(
@@ -113,12 +114,12 @@ export const PRE_PAID_CHECKS: readonly FieldCheck<TopUpValues>[] = [
     (v) => v.smartcellAmount,
     (v) => v.operator === SMARTCELL,
     { min: 10 },
-    { notRupees: NOT_RUPEES, belowMinimum: 'Invalid amount. Enter minimum value Rs. 10.' },
+    { notRupees: NOT_RUPEES, belowMinimum: T('prepaid.minimum') },
   ),
 ];
 
 export const PRE_PAID_PIN_CHECKS = confirmationPinChecks<TopUpValues>(IDS.pin, {
-  empty: 'Please enter PIN.',
+  empty: ENTER_PIN,
   refusesLonger: true,
 });
 

@@ -1,4 +1,6 @@
 /** Subisu: an amount of 400 to 30000 for a customer number, straight to the confirmation (`SUBP`). */
+import { say } from '../shell/texts';
+import { T } from '../page/texts';
 import { amountRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
 import { defineIds } from '../base/ids';
@@ -91,10 +93,10 @@ const steps = directPayment<SubisuValues>({
   }),
   checks: SUBISU_CHECKS,
   rows: (v) => [
-    ['Company Name', 'Subisu'],
-    ['Customer No.', v.customerNo],
-    ['Customer Id', v.customerId],
-    ['Amount', v.amount],
+    [T('bill.companyName'), 'Subisu'],
+    [T('bill.customerNo'), v.customerNo],
+    [T('field.customerId'), v.customerId],
+    [T('row.amount'), v.amount],
   ],
   request: (v, pin, context) =>
     billRequest('SUBP', v.account, context, [
@@ -110,7 +112,9 @@ const steps = directPayment<SubisuValues>({
     target: v.customerId ? `${v.customerNo} (${v.customerId})` : v.customerNo,
     amount: v.amount,
   }),
-  title: 'Subisu Payment',
+  get title() {
+    return say('subisu.title');
+  },
   reset: Subisu_Pay_cancel,
 });
 

@@ -4,6 +4,8 @@
  * package and its amount. "Cancel" on a confirmation keeps the list, so another package can be
  * paid for the same customer.
  */
+import { say, type Said } from '../shell/texts';
+import { T } from '../page/texts';
 import {
   nameRows,
   PIN_VALIDATION,
@@ -74,7 +76,7 @@ export interface VianetValues extends BillAccountFields {
 
 export const VIANET_LOOKUP_CHECKS: readonly FieldCheck<VianetValues>[] = [
   ...billAccountChecks<VianetValues>(IDS),
-  ...nameRows<VianetValues>((v) => v.customerId, 'Username', IDS.customerId),
+  ...nameRows<VianetValues>((v) => v.customerId, T('field.username'), IDS.customerId),
 ];
 
 function readForm(): VianetValues {
@@ -113,11 +115,11 @@ export function cancel_VianetTV_account(): void {
 
 /** The package view of a found bill; every `package` element of the answer gets its block. */
 function showPackages(bill: ResponseRecord, doc: Document): void {
-  const rows: [string, string][] = [['Due Date', shownDueDate(stringField(bill, 'DueDate'))]];
+  const rows: [Said, string][] = [[T('bill.dueDate'), shownDueDate(stringField(bill, 'DueDate'))]];
   if (Object.hasOwn(bill, 'ReserveInfo'))
-    rows.push(['Check Info', stringField(bill, 'ReserveInfo')]);
+    rows.push([T('bill.checkInfo'), stringField(bill, 'ReserveInfo')]);
   byId(IDS.detail).append(
-    billButton('Cancel', cancel_VianetTV_account, {}, 'secondary'),
+    billButton(say('button.cancel'), cancel_VianetTV_account, {}, 'secondary'),
     detailRows(rows),
   );
   const list = byId(IDS.list);
@@ -128,9 +130,9 @@ function showPackages(bill: ResponseRecord, doc: Document): void {
     list.append(
       payBlock(
         [
-          ['Package Id', id],
-          ['Description', text],
-          ['Amount', amount],
+          [T('bill.packageId'), id],
+          [T('bill.description'), text],
+          [T('row.amount'), amount],
         ],
         () => VianetBillConfirmPayment(amount, id, text),
       ),
@@ -178,16 +180,16 @@ export function VianetBillConfirmPayment(amount: string, packageId: string, text
       content: IDS.content,
     },
     detailRows([
-      ['Company Name', COMPANY],
-      ['Customer Id', customerId],
-      ['Package Id', packageId],
-      ['Description', text],
-      ['Amount', amount],
+      [T('bill.companyName'), COMPANY],
+      [T('field.customerId'), customerId],
+      [T('bill.packageId'), packageId],
+      [T('bill.description'), text],
+      [T('row.amount'), amount],
     ]),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', VianetBillPayment, { id: IDS.confirm }),
-      billButton('Cancel', VTV_Pay_cancel, { id: IDS.cancel }, 'secondary'),
+      billButton(say('button.confirm'), VianetBillPayment, { id: IDS.confirm }),
+      billButton(say('button.cancel'), VTV_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
 }
@@ -219,7 +221,9 @@ const payment = billPayment<VianetPaymentValues>({
       ['vianetPackageId', v.chosen.id],
       ['amount', v.chosen.amount],
     ]),
-  title: 'Vianet TV Payment',
+  get title() {
+    return say('vianet.title');
+  },
   reset: cancel_VianetTV_account,
   history: (v) => ({
     service: 'VIANETBP',

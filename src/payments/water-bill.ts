@@ -3,6 +3,8 @@
  * once; the payment (`WATERBP`) always pays the bill's whole total, which the member cannot
  * change.
  */
+import { say } from '../shell/texts';
+import { T } from '../page/texts';
 import {
   PIN_VALIDATION,
   pinRows,
@@ -61,7 +63,7 @@ const IDS = WATER_IDS;
 
 registerFormChooser('Water', IDS);
 
-export const NO_INVOICE = 'No Invoice found.';
+export const NO_INVOICE = T('bill.noInvoice');
 
 export interface WaterLookupValues extends BillAccountFields {
   consumerId: string;
@@ -72,15 +74,15 @@ export const WATER_LOOKUP_CHECKS: readonly FieldCheck<WaterLookupValues>[] = [
   ...billAccountChecks<WaterLookupValues>(IDS),
   {
     failed: (v) => v.consumerId === '',
-    message: 'Please enter Consumer Id.',
+    message: T('bill.enterConsumerId'),
     focus: IDS.consumerId,
   },
   {
     failed: (v) => !isNumeric(v.consumerId),
-    message: 'Please enter valid Consumer Id.',
+    message: T('bill.validConsumerId'),
     focus: IDS.consumerId,
   },
-  { failed: (v) => v.office === '0', message: 'Please enter Office Code.', focus: IDS.office },
+  { failed: (v) => v.office === '0', message: T('water.enterOffice'), focus: IDS.office },
 ];
 
 function readLookup(): WaterLookupValues {
@@ -126,19 +128,19 @@ function showBill(record: ResponseRecord, values: WaterLookupValues): boolean {
   openConfirmation(
     { form: IDS.form, views: [], confirmation: IDS.confirmation, content: IDS.content },
     detailRows([
-      ['Check Info', stringField(bill, 'ReserveInfo')],
-      ['Due Date', shownDueDate(stringField(bill, 'DueDate'))],
-      ['Bill Date', stringField(entry, '_billDate')],
-      ['Bill From', stringField(entry, '_billDateFrom')],
-      ['Bill To', stringField(entry, '_billDateTo')],
-      ['Bill Amount', stringField(entry, '_billAmount')],
-      ['Discount', stringField(entry, '_discountAmount')],
-      ['Total Amount', total],
+      [T('bill.checkInfo'), stringField(bill, 'ReserveInfo')],
+      [T('bill.dueDate'), shownDueDate(stringField(bill, 'DueDate'))],
+      [T('bill.billDate'), stringField(entry, '_billDate')],
+      [T('bill.billFrom'), stringField(entry, '_billDateFrom')],
+      [T('bill.billTo'), stringField(entry, '_billDateTo')],
+      [T('bill.billAmount'), stringField(entry, '_billAmount')],
+      [T('bill.discount'), stringField(entry, '_discountAmount')],
+      [T('bill.totalAmount'), total],
     ]),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', WaterBillPayment, { id: IDS.confirm }),
-      billButton('Cancel', Water_Pay_cancel, { id: IDS.cancel }, 'secondary'),
+      billButton(say('button.confirm'), WaterBillPayment, { id: IDS.confirm }),
+      billButton(say('button.cancel'), Water_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
   return true;
@@ -184,7 +186,9 @@ const payment = billPayment<WaterPaymentValues>({
       ['consumerId', v.consumerId],
       ['amount', v.total],
     ]),
-  title: 'Water Payment',
+  get title() {
+    return say('water.title');
+  },
   reset: Water_Pay_cancel,
   history: (v) => ({
     service: 'WATERBP',

@@ -3,6 +3,8 @@
  * or, when nothing is due, the renewal plans in a chooser; the payment (`WLBP`) carries the
  * amount only, the plan itself is never named.
  */
+import { said, say, type Said } from '../shell/texts';
+import { T } from '../page/texts';
 import {
   nameRows,
   PIN_VALIDATION,
@@ -71,7 +73,7 @@ registerFormChooser('WorldLink', IDS);
 
 const COMPANY = 'World Link';
 /** The plan chooser's prompt, with its two blanks. */
-export const PLAN_PROMPT = 'Select  Plan.';
+export const PLAN_PROMPT = T('worldlink.selectPlan');
 
 export interface WorldLinkValues extends BillAccountFields {
   username: string;
@@ -79,7 +81,7 @@ export interface WorldLinkValues extends BillAccountFields {
 
 export const WL_LOOKUP_CHECKS: readonly FieldCheck<WorldLinkValues>[] = [
   ...billAccountChecks<WorldLinkValues>(IDS),
-  ...nameRows<WorldLinkValues>((v) => v.username, 'Username', IDS.username),
+  ...nameRows<WorldLinkValues>((v) => v.username, T('field.username'), IDS.username),
 ];
 
 function readForm(): WorldLinkValues {
@@ -121,7 +123,7 @@ function planChooser(
   const select = el(
     'select',
     { id: IDS.plans, name: IDS.plans },
-    el('option', { value: '0' }, PLAN_PROMPT),
+    el('option', { value: '0' }, said(PLAN_PROMPT)),
     ...plans.map((pkg) =>
       el('option', { value: stringField(pkg, 'id') }, planText(stringField(pkg, 'text'))),
     ),
@@ -132,7 +134,7 @@ function planChooser(
   return el(
     'div',
     { id: IDS.plansDiv, class: 'field-row chooser bill-plans' },
-    el('label', { class: 'visually-hidden', for: IDS.plans }, 'Plan'),
+    el('label', { class: 'visually-hidden', for: IDS.plans }, say('field.plan')),
     select,
   );
 }
@@ -144,16 +146,18 @@ function showInvoice(bill: ResponseRecord): void {
   const amount = stringField(bill, 'Amount');
   const detail = byId(IDS.detail);
   detail.append(
-    billButton('Cancel', cancel_WLList_account, {}, 'secondary'),
+    billButton(say('button.cancel'), cancel_WLList_account, {}, 'secondary'),
     detailRows([
-      ['Company Name', COMPANY],
-      ['Due Date', dueDate],
-      ['Check Info', reserveInfo],
-      ['Due Amount', amount],
+      [T('bill.companyName'), COMPANY],
+      [T('bill.dueDate'), dueDate],
+      [T('bill.checkInfo'), reserveInfo],
+      [T('bill.dueAmount'), amount],
     ]),
   );
   if (parseInt(amount, 10) > 0) {
-    detail.append(billButton('PAY', () => WLBillConfirmPayment(amount, dueDate, reserveInfo)));
+    detail.append(
+      billButton(say('button.pay'), () => WLBillConfirmPayment(amount, dueDate, reserveInfo)),
+    );
   } else {
     const plans = planChooser(bill, dueDate, reserveInfo);
     if (plans) detail.append(plans);
@@ -163,7 +167,7 @@ function showInvoice(bill: ResponseRecord): void {
 }
 
 /** The invoice view of a carried-out lookup, or the toast when it found nothing. */
-function lookupFound(record: ResponseRecord, values: WorldLinkValues): string | null {
+function lookupFound(record: ResponseRecord, values: WorldLinkValues): Said | null {
   const answer = billAnswer(record);
   if (answer && !billerFound(answer)) return resultMessage(answer);
   const bill = billOf(answer);
@@ -211,15 +215,15 @@ export function WLBillConfirmPayment(amount: string, dueDate: string, reserveInf
   openConfirmation(
     { form: IDS.form, views: [IDS.invoices], confirmation: IDS.confirmation, content: IDS.content },
     detailRows([
-      ['Company Name', COMPANY],
+      [T('bill.companyName'), COMPANY],
       ['dueDate', dueDate],
-      ['Check Info', reserveInfo],
-      ['Amount', amount],
+      [T('bill.checkInfo'), reserveInfo],
+      [T('row.amount'), amount],
     ]),
     pinInput(IDS.pin),
     confirmButtons(
-      billButton('Confirm', WLinkBillPayment, { id: IDS.confirm }),
-      billButton('Cancel', WL_Pay_cancel, { id: IDS.cancel }, 'secondary'),
+      billButton(say('button.confirm'), WLinkBillPayment, { id: IDS.confirm }),
+      billButton(say('button.cancel'), WL_Pay_cancel, { id: IDS.cancel }, 'secondary'),
     ),
   );
 }

@@ -2,6 +2,8 @@
  * The field checks that the forms share. `PinValidation` and `amountValidation` answer
  * "Success" or the message to show; the others answer true or false.
  */
+import { T } from '../page/texts';
+import type { Said } from './texts';
 
 export const SUCCESS = 'Success';
 
@@ -20,11 +22,11 @@ export function isDigits(text: string): boolean {
 
 /** What `PinValidation` answers for an empty PIN, and for any other that is no four digits. */
 export const PIN_MESSAGES = {
-  empty: 'Please enter PIN.',
-  invalid: 'Please enter valid PIN.',
+  empty: T('check.enterPin'),
+  invalid: T('check.validPin'),
 } as const;
 
-export function PinValidation(pin: string): string {
+export function PinValidation(pin: string): Said {
   const value = pin.trim();
   if (value === '') return PIN_MESSAGES.empty;
   if (value.length !== 4 || !isDigits(value)) return PIN_MESSAGES.invalid;
@@ -33,13 +35,13 @@ export function PinValidation(pin: string): string {
 
 /** Every refusal `amountValidation` can answer. */
 export const AMOUNT_MESSAGES = [
-  'Please enter Amount.',
-  'Please enter valid Amount.',
-  'Decimal value is not allowed for Amount.',
+  T('check.enterAmount'),
+  T('check.validAmount'),
+  T('check.decimalAmount'),
 ] as const;
 const [NO_AMOUNT, INVALID_AMOUNT, DECIMAL_AMOUNT] = AMOUNT_MESSAGES;
 
-export function amountValidation(amount: string): string {
+export function amountValidation(amount: string): Said {
   if (amount === '') return NO_AMOUNT;
   if (!isNumeric(amount) || !(Number(amount) > 0)) return INVALID_AMOUNT;
   if (CheckDecimal(amount)) return DECIMAL_AMOUNT;
