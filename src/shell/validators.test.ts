@@ -9,6 +9,7 @@ import {
   isSpclChar,
   isStringValid,
 } from './validators';
+import { said } from './texts';
 import { NOT_DIGIT_PINS } from '../test/digits';
 
 describe('PinValidation', () => {
@@ -23,7 +24,7 @@ describe('PinValidation', () => {
     ['12 4', 'Please enter valid PIN.'],
     ...NOT_DIGIT_PINS.map((pin): [string, string] => [pin, 'Please enter valid PIN.']),
   ])('%j gives %j', (pin, message) => {
-    expect(PinValidation(pin)).toBe(message);
+    expect(said(PinValidation(pin), 'en')).toBe(message);
   });
 });
 
@@ -42,7 +43,7 @@ describe('amountValidation', () => {
     ['.5', 'Decimal value is not allowed for Amount.'],
     ['+5', 'Please enter valid Amount.'],
   ])('%j gives %j', (amount, message) => {
-    expect(amountValidation(amount)).toBe(message);
+    expect(said(amountValidation(amount), 'en')).toBe(message);
   });
 });
 
