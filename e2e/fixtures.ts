@@ -23,7 +23,8 @@ export interface SandboxSms {
   at: string | number;
 }
 
-export type FaultMode = 'timeout' | 'error' | 'malformed' | 'foreign' | 'oversize' | 'delay';
+export type FaultMode =
+  'timeout' | 'error' | 'malformed' | 'foreign' | 'impostor' | 'unexplained' | 'oversize' | 'delay';
 
 export interface Sandbox {
   /** Restores the seed data (POST /sandbox/reset). */

@@ -4,8 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { PIN, SAVINGS, register } from './steps';
-import { BALANCE_IDS, FRAME, LOGIN, STRIP } from './ids';
+import { PIN, SAVINGS, openForm, register } from './steps';
+import { BALANCE_IDS, FRAME, LOGIN, PREPAID_IDS, STRIP } from './ids';
 
 /** Opens a page of another site that frames `src`; resolves once the frame has loaded. */
 async function frameFromAnotherSite(page: Page, src: string): Promise<void> {
@@ -80,5 +80,36 @@ test.describe('answers that are no gateway answer', () => {
     await expect(toast(page)).toHaveText('Connection is lost.');
     await expect(page.locator(`#${BALANCE_IDS.form}`)).toBeVisible();
     await expect(page.locator(`#${BALANCE_IDS.pin}`)).toHaveValue('');
+  });
+  for (const [what, mode] of [
+    ['a refusal without a message', 'unexplained'],
+    ['a success under another root element', 'impostor'],
+  ] as const) {
+    test(`${what} on Balance: the failure text, not an empty notice or a success`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault(mode, 1);
+      await askBalance(page);
+      await expect(toast(page)).toHaveText('Connection is lost.');
+      await expect(page.locator(`#${FRAME.response}`)).toBeHidden();
+      await expect(page.locator(`#${BALANCE_IDS.form}`)).toBeVisible();
+    });
+  }
+
+  test('a refusal without a message on the top-up: its failure text', async ({ page, sandbox }) => {
+    await openForm(page, 2, STRIP.prepaid);
+    await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
+    await page.locator(`#${PREPAID_IDS.target}`).fill('9841234567');
+    await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
+    await page.locator(`#${PREPAID_IDS.next}`).click();
+    await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+    await sandbox.fault('unexplained', 1);
+    await page.locator(`#${PREPAID_IDS.confirm}`).click();
+    await expect(toast(page)).toHaveText(
+      'Internet Connection lost.Please check your account balance.',
+    );
+    await expect(page.locator(`#${FRAME.response}`)).toBeHidden();
   });
 });

@@ -1,12 +1,14 @@
 /**
  * Faults for tests: the next `count` gateway requests hang ("timeout", never answered), fail
  * with HTTP 500 ("error"), answer text that is not XML ("malformed"), answer XML that is not a
- * gateway answer, as a proxy's error page would ("foreign"), or answer a gateway answer of two
- * megabytes, its message one unbroken word ("oversize") — none of these reach the bank — or
- * are carried out and answered `ms` late ("delay").
+ * gateway answer, as a proxy's error page would ("foreign"), answer XML of another root that
+ * claims a success ("impostor"), answer a refusal without a message ("unexplained"), or answer
+ * a gateway answer of two megabytes, its message one unbroken word ("oversize") — none of these
+ * reach the bank — or are carried out and answered `ms` late ("delay").
  */
 
-export type FaultMode = 'timeout' | 'error' | 'malformed' | 'foreign' | 'oversize' | 'delay';
+export type FaultMode =
+  'timeout' | 'error' | 'malformed' | 'foreign' | 'impostor' | 'unexplained' | 'oversize' | 'delay';
 
 export interface Fault {
   mode: FaultMode;
@@ -18,6 +20,8 @@ const MODES: readonly FaultMode[] = [
   'error',
   'malformed',
   'foreign',
+  'impostor',
+  'unexplained',
   'oversize',
   'delay',
 ];

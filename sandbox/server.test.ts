@@ -206,6 +206,16 @@ describe('faults', () => {
       (text: string) => !text.includes('ResponseStatus') && XMLValidator.validate(text) === true,
     ],
     [
+      'impostor',
+      (text: string) =>
+        XMLValidator.validate(text) === true && text.includes('<Foo><ResponseStatus>success'),
+    ],
+    [
+      'unexplained',
+      (text: string) =>
+        parseAnswer(text).ResponseStatus === 'failure' && !text.includes('ResponseMessage'),
+    ],
+    [
       'oversize',
       (text: string) =>
         text.length > 2 * 1024 * 1024 && parseAnswer(text).ResponseStatus === 'success',

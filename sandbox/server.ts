@@ -119,6 +119,12 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 /** What a proxy in the way might answer: XML, but no gateway answer. */
 const FOREIGN_ANSWER =
   '<?xml version="1.0" encoding="UTF-8"?><error><code>502</code><message>Bad Gateway</message></error>';
+/** XML of another service that claims a success: the root is no gateway answer. */
+const IMPOSTOR_ANSWER =
+  '<?xml version="1.0" encoding="UTF-8"?><Foo><ResponseStatus>success</ResponseStatus><ResponseMessage>Done.</ResponseMessage></Foo>';
+/** A refusal that gives no reason: no ResponseMessage at all. */
+const UNEXPLAINED_ANSWER =
+  '<?xml version="1.0" encoding="UTF-8"?><Response><ResponseStatus>failure</ResponseStatus></Response>';
 const OVERSIZE_BYTES = 2 * 1024 * 1024;
 
 const OTHER_SITE = 'Requests from other sites are not accepted.';
@@ -198,6 +204,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     if (fault?.mode === 'malformed') return sendXml(res, 200, 'Service Unavailable <Response><<');
     if (fault?.mode === 'foreign') return sendXml(res, 200, FOREIGN_ANSWER);
+    if (fault?.mode === 'impostor') return sendXml(res, 200, IMPOSTOR_ANSWER);
+    if (fault?.mode === 'unexplained') return sendXml(res, 200, UNEXPLAINED_ANSWER);
     if (fault?.mode === 'oversize')
       return sendXml(res, 200, renderAnswer(success('W'.repeat(OVERSIZE_BYTES))));
     const answer = await gate.request(async () =>

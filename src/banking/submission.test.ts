@@ -115,6 +115,16 @@ describe('the Internet channel', () => {
     ['an HTTP error', 'Connection is lost.', () => ({ status: 500, text: 'oops' })],
     ['an answer that is not XML', 'Connection is lost.', () => ({ status: 200, text: 'x <' })],
     ['an unreachable gateway', 'Connection is lost.', () => new HttpFailure('other', 'refused')],
+    ['a refusal without a message', 'Connection is lost.', () => answer('failure')],
+    ['a refusal with a blank message', 'Connection is lost.', () => answer('failure', '  ')],
+    [
+      'a success under another root element',
+      'Connection is lost.',
+      () => ({
+        status: 200,
+        text: '<Foo><ResponseStatus>success</ResponseStatus><ResponseMessage>NPR 1</ResponseMessage></Foo>',
+      }),
+    ],
   ])('%s: the toast %j, the main screen, the form reset', async (_name, toast, response) => {
     phone.answerWith(response());
     fillBalance();

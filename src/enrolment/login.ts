@@ -16,6 +16,7 @@ import {
   registerPageBinding,
   registerSignOutStep,
 } from '../shell/hooks';
+import { textsOf } from '../shell/texts';
 import { setPauseGuard } from '../shell/state';
 import { isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';
@@ -35,7 +36,7 @@ import {
   verificationCredentials,
 } from './session';
 import { INCORRECT_PIN, passesChecks, pinRows, type FieldCheck } from '../forms/checks';
-import { failureKind } from '../forms/failures';
+import { failureKind, refusalText } from '../forms/failures';
 import { showLoginView } from './views';
 import './login.css';
 import { LOGIN } from '../shell/screen-ids';
@@ -47,6 +48,8 @@ const NOT_ASSOCIATED = T('login.notAssociated');
 const SYNC_FAILED = T('login.registrationFailed');
 const TIMED_OUT = T('fail.notResponding');
 const CONNECTION_LOST = T('fail.connectionLost');
+/** A refusal without a reason is told as the login's other failure. */
+const LOGIN_FAILURES = textsOf({ timeout: 'fail.notResponding', other: 'fail.connectionLost' });
 
 export interface LoginForm {
   mobile: string;
@@ -125,7 +128,7 @@ export async function AppRegi(): Promise<void> {
     if (stringField(record, 'ResponseCode') === '1112') {
       void displayMessageInConfirmBox(stringField(record, 'ResponseMessage'));
     } else {
-      showMessage(stringField(record, 'ResponseMessage'));
+      showMessage(refusalText(stringField(record, 'ResponseMessage'), LOGIN_FAILURES));
     }
     backToLoginForm();
     return;

@@ -7,7 +7,12 @@
 import { textsOf } from '../shell/texts';
 import { T } from '../page/texts';
 import { byId, on } from '../base/dom';
-import { failureText, isConnectionAvailable, type FailureTexts } from '../forms/failures';
+import {
+  failureText,
+  isConnectionAvailable,
+  refusalText,
+  type FailureTexts,
+} from '../forms/failures';
 import { showMessage } from '../shell/notices';
 import { favouritePayload, showMainPage, withdrawFavouriteOffer } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
@@ -53,7 +58,11 @@ export async function add_to_favorites(): Promise<void> {
   } finally {
     setButtonEnabled(true);
   }
-  showMessage(stringField(record, 'ResponseMessage'));
+  showMessage(
+    isSuccess(record)
+      ? stringField(record, 'ResponseMessage')
+      : refusalText(stringField(record, 'ResponseMessage'), ADD_FAILURES),
+  );
   if (isSuccess(record)) {
     // A later payment may have left its own offer meanwhile; that one stays.
     if (favouritePayload() === payload) withdrawFavouriteOffer();

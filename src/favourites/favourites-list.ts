@@ -18,7 +18,7 @@ import {
   setFieldValue,
   show,
 } from '../base/dom';
-import { failureKind, type FailureTexts } from '../forms/failures';
+import { failureKind, refusalText, type FailureTexts } from '../forms/failures';
 import { INCORRECT_PIN, pinRows, type FieldCheck } from '../forms/checks';
 import { memberRequest, requestContext, type RequestContext } from '../forms/request';
 import { SERVICE_ROAD, bankingRoad, requestUnderway } from '../forms/submission';
@@ -138,7 +138,7 @@ export async function list_transactions(): Promise<void> {
     if (isSuccess(record)) {
       showEntries(message);
     } else {
-      showMessage(message);
+      showMessage(refusalText(message, LIST_FAILURES));
       blankList();
     }
   } finally {
@@ -172,7 +172,7 @@ export async function delete_trans(id: string): Promise<void> {
     return;
   }
   settled();
-  showMessage(stringField(record, 'ResponseMessage'));
+  showMessage(refusalText(stringField(record, 'ResponseMessage'), LIST_FAILURES));
 }
 
 // ---- Repeating ----

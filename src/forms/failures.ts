@@ -28,6 +28,14 @@ export function failureKind(error: unknown): keyof FailureTexts {
   return error instanceof RequestFailure && error.kind === 'timeout' ? 'timeout' : 'other';
 }
 
+/**
+ * What a refusal tells the member: the gateway's reason, or, when it gave none, the service's
+ * text for a failure of the other kind. A refusal must never pass in silence.
+ */
+export function refusalText(message: string, texts: FailureTexts): string {
+  return message.trim() === '' ? texts.other : message;
+}
+
 /** The service's text for this failure. */
 export function failureText(error: unknown, texts: FailureTexts): string {
   return texts[failureKind(error)];

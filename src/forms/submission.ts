@@ -32,7 +32,7 @@ import { REQUEST_TIMEOUT_MS, RequestFailure, postForDocument } from '../transpor
 import { isSuccess, stringField, toResponseRecord, type ResponseRecord } from '../wire/record';
 import { sendSms } from '../transport/sms';
 import { passesChecks, type FieldCheck } from './checks';
-import { failureText, isConnectionAvailable, type FailureTexts } from './failures';
+import { failureText, isConnectionAvailable, refusalText, type FailureTexts } from './failures';
 import { reportOutcome, type OutcomeKind } from './outcomes';
 import {
   offerReceipt,
@@ -331,7 +331,9 @@ export function bankingRoad<V>(service: BankingService<V>): BankingRoad<V> {
             message,
           );
         } else {
-          await told('refused', message, message);
+          // A refusal that gives no reason is told as the service's other failure.
+          const reason = refusalText(message, service.failures);
+          await told('refused', reason, reason);
         }
         return;
       }

@@ -302,6 +302,12 @@ describe('the top-up on the Internet channel', () => {
     ],
     ['a time-out', (p: Phone) => p.hang(), 180000, TIMEOUT],
     [
+      'a refusal without a message',
+      (p: Phone) => p.answerWith(answer('failure')),
+      0,
+      'Internet Connection lost.Please check your account balance.',
+    ],
+    [
       'a lost connection',
       (p: Phone) => p.answerWith(new HttpFailure('other', 'reset')),
       0,

@@ -84,7 +84,7 @@ describe('envelope post', () => {
     const answer = postEnvelope(ENVELOPE);
     (await next).answer({
       status: 200,
-      text: '<r><ResponseStatus>Success</ResponseStatus><ResponseMessage>Wrong PIN</ResponseMessage></r>',
+      text: '<Response><ResponseStatus>Success</ResponseStatus><ResponseMessage>Wrong PIN</ResponseMessage></Response>',
     });
     await expect(answer).resolves.toEqual({
       ResponseStatus: 'Success',
@@ -113,6 +113,15 @@ describe('envelope post', () => {
       'XML without a status (a proxy error page)',
       (p: PendingArg) =>
         p.answer({ status: 200, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+      'other',
+    ],
+    [
+      'a success under another root element',
+      (p: PendingArg) =>
+        p.answer({
+          status: 200,
+          text: '<Foo><ResponseStatus>success</ResponseStatus><ResponseMessage>Done</ResponseMessage></Foo>',
+        }),
       'other',
     ],
     [

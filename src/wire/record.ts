@@ -74,10 +74,17 @@ export function parseXmlDocument(text: string): Document {
   return doc;
 }
 
-/** An answer of the gateway carries `ResponseStatus` under its root, whatever the status says. */
+/**
+ * An answer of the gateway is a `Response` element holding `ResponseStatus`. Any other document
+ * (a proxy's error page, another service's XML) is no answer, whatever status it claims.
+ */
 export function isGatewayAnswer(doc: Document): boolean {
   const root = doc.documentElement;
-  return !!root && childElements(root).some((child) => child.tagName === 'ResponseStatus');
+  return (
+    !!root &&
+    root.tagName === 'Response' &&
+    childElements(root).some((child) => child.tagName === 'ResponseStatus')
+  );
 }
 
 /** Parses an answer and turns it into its record; throws when it is not XML. */
