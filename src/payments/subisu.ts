@@ -43,31 +43,31 @@ export interface SubisuValues extends BillAccountFields {
   amount: string;
 }
 
-const INVALID_NUMBER = 'Please enter valid Customer Number.';
+const INVALID_NUMBER = T('subisu.validNumber');
 
 export const SUBISU_CHECKS: readonly FieldCheck<SubisuValues>[] = [
   ...billAccountChecks<SubisuValues>(IDS),
   {
     failed: (v) => v.customerNo === '',
-    message: 'Please enter Customer Number.',
+    message: T('subisu.enterNumber'),
     focus: IDS.customerNo,
   },
   { failed: (v) => v.customerNo.length < 4, message: INVALID_NUMBER, focus: IDS.customerNo },
   { failed: (v) => !isNumeric(v.customerNo), message: INVALID_NUMBER, focus: IDS.customerNo },
   {
     failed: (v) => !isStringValid(v.customerId),
-    message: 'Please enter valid Customer Id.',
+    message: T('subisu.validId'),
     focus: IDS.customerId,
   },
   ...amountRows<SubisuValues>(IDS.amount),
   {
     failed: (v) => Number(v.amount) < 400,
-    message: 'Minimum amount for this payment is 400.',
+    message: T('subisu.minimum'),
     focus: IDS.amount,
   },
   {
     failed: (v) => Number(v.amount) > 30000,
-    message: 'Maximum amount for this payment is 30000.',
+    message: T('subisu.maximum'),
     focus: IDS.amount,
   },
 ];
