@@ -27,7 +27,7 @@ import {
   openTab,
   verify,
 } from './steps';
-import { BALANCE_IDS, FRAME, LOGIN, PREPAID_IDS, STATEMENT_IDS, STRIP } from './ids';
+import { BALANCE_IDS, FRAME, HISTORY_IDS, LOGIN, PREPAID_IDS, STATEMENT_IDS, STRIP } from './ids';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
@@ -289,11 +289,11 @@ for (const language of ['English', 'Nepali'] as const) {
       await expect(toast(page)).toHaveText('');
 
       await openForm(page, 3, STRIP.history);
-      await expect(page.locator('#history_list .history_entry')).toHaveCount(1);
+      await expect(page.locator(`#${HISTORY_IDS.list} .history_entry`)).toHaveCount(1);
       await checkScreen(page, language, 'history');
-      await page.locator('#history_list .history_entry').click();
-      await expect(page.locator('#receipt_div')).toBeVisible();
-      await expect(page.locator('#receipt_title')).toBeFocused();
+      await page.locator(`#${HISTORY_IDS.list} .history_entry`).click();
+      await expect(page.locator(`#${FRAME.receipt}`)).toBeVisible();
+      await expect(page.locator(`#${HISTORY_IDS.title}`)).toBeFocused();
       await checkScreen(page, language, 'receipt');
     });
   });

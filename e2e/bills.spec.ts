@@ -16,7 +16,17 @@ import {
   openForm,
   register,
 } from './steps';
-import { FRAME, LOGIN, STRIP } from './ids';
+import {
+  FRAME,
+  LOGIN,
+  NEA_IDS,
+  NETTV_IDS,
+  STRIP,
+  SUBISU_IDS,
+  VIANET_IDS,
+  WATER_IDS,
+  WL_IDS,
+} from './ids';
 
 const PAYMENTS = 2;
 const SENDING = 'Sending data. Please wait..';
@@ -36,20 +46,20 @@ async function lookUpNea(
   consumerId: string,
 ): Promise<void> {
   await openForm(page, PAYMENTS, STRIP.nea);
-  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
-  await page.locator('#NEABill_office_code').selectOption(office);
-  await page.locator('#NEABill_ScNo').fill(scNo);
-  await page.locator('#NEABill_consumer_id').fill(consumerId);
-  await page.locator('#NEABill_next_btn').click();
+  await page.locator(`#${NEA_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${NEA_IDS.office}`).selectOption(office);
+  await page.locator(`#${NEA_IDS.scNo}`).fill(scNo);
+  await page.locator(`#${NEA_IDS.consumerId}`).fill(consumerId);
+  await page.locator(`#${NEA_IDS.next}`).click();
 }
 
-const invoiceBlocks = (page: Page) => page.locator('#NEAInvoices_ListView .bill-block');
+const invoiceBlocks = (page: Page) => page.locator(`#${NEA_IDS.list} .bill-block`);
 
 /** On an invoice's confirmation: the amount and the PIN, then "Confirm". */
 async function payNea(page: Page, amount: string): Promise<void> {
-  await page.locator('#NEA_bil_amount').fill(amount);
-  await page.locator('#text_NEA_PIN').fill(PIN);
-  await page.locator('#NEA_confirm_btn').click();
+  await page.locator(`#${NEA_IDS.amount}`).fill(amount);
+  await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
+  await page.locator(`#${NEA_IDS.confirm}`).click();
 }
 
 test.describe('electricity', () => {
@@ -60,16 +70,16 @@ test.describe('electricity', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await lookUpNea(page, '215', '012.01.001A', '1001');
-    await expect(page.locator('#NEAInvoices_div')).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.invoices}`)).toBeVisible();
     await expect(invoiceBlocks(page)).toHaveCount(1);
-    await expect(page.locator('#NEABillDetail')).toContainText('012.01.001A');
+    await expect(page.locator(`#${NEA_IDS.detail}`)).toContainText('012.01.001A');
     await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
-    await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
+    await expect(page.locator(`#${NEA_IDS.content}`)).toContainText('ASAR 2081');
     await letToastsLapse(page);
 
     await payNea(page, '1000');
     await expect(toast(page)).toHaveText('Minimum amount should be 1250');
-    await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
+    await expect(page.locator(`#${NEA_IDS.pin}`)).toHaveValue('');
 
     await payNea(page, '1250');
     await expectPaid(page, 'NEA', 'NEA bill of NPR 1,250.00');
@@ -87,8 +97,8 @@ test.describe('electricity', () => {
     await expect(invoiceBlocks(page).nth(1)).toContainText('2081-02-14');
     await expect(invoiceBlocks(page).nth(2)).toContainText('2081-03-15');
     await invoiceBlocks(page).nth(2).getByRole('button', { name: 'PAY' }).click();
-    await expect(page.locator('#NEA_conf_html')).toContainText('ASAR 2081');
-    await expect(page.locator('#NEA_conf_html')).toContainText('1345');
+    await expect(page.locator(`#${NEA_IDS.content}`)).toContainText('ASAR 2081');
+    await expect(page.locator(`#${NEA_IDS.content}`)).toContainText('1345');
     await payNea(page, '1345');
     await expectPaid(page, 'NEA', 'NEA bill of NPR 1,345.00');
   });
@@ -99,26 +109,26 @@ test.describe('electricity', () => {
     await lookUpNea(page, '0', '012.01.001A', '1001');
     await expect(toast(page)).toHaveText('Please select Office.');
     await letToastsLapse(page);
-    await page.locator('#NEABill_office_code').selectOption('215');
-    await page.locator('#NEABill_consumer_id').fill('10O1');
-    await page.locator('#NEABill_next_btn').click();
+    await page.locator(`#${NEA_IDS.office}`).selectOption('215');
+    await page.locator(`#${NEA_IDS.consumerId}`).fill('10O1');
+    await page.locator(`#${NEA_IDS.next}`).click();
     await expect(toast(page)).toHaveText('Please enter valid Consumer Id.');
     expect(posts).toHaveLength(0);
-    await expect(page.locator('#NEABill_main_div')).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.form}`)).toBeVisible();
   });
 
   test("no bill, and an unknown customer with the biller's message", async ({ page, sandbox }) => {
     await register(page, sandbox);
     await lookUpNea(page, '201', '001.05.300', '1003');
     await expect(toast(page)).toHaveText('No bill found.');
-    await expect(page.locator('#NEABill_main_div')).toBeVisible();
-    await expect(page.locator('#NEABill_ScNo')).toHaveValue('');
+    await expect(page.locator(`#${NEA_IDS.form}`)).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.scNo}`)).toHaveValue('');
     await letToastsLapse(page);
     await lookUpNea(page, '215', '999.99.999', '1001');
     await expect(toast(page)).toHaveText(
       'Customer not found. Please check the office, Sc. No. and Consumer Id.',
     );
-    await expect(page.locator('#NEAInvoices_div')).toBeHidden();
+    await expect(page.locator(`#${NEA_IDS.invoices}`)).toBeHidden();
   });
 
   test('a lookup without an answer for 250 s tells it and resets the form', async ({
@@ -135,9 +145,9 @@ test.describe('electricity', () => {
     await page.clock.fastForward('04:11');
     await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
     await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
-    await expect(page.locator('#NEABill_main_div')).toBeVisible();
-    await expect(page.locator('#NEAInvoices_div')).toBeHidden();
-    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
+    await expect(page.locator(`#${NEA_IDS.form}`)).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.invoices}`)).toBeHidden();
+    await expect(page.locator(`#${NEA_IDS.consumerId}`)).toHaveValue('');
     await expect(toast(page)).toHaveText('Bank system is not responding. Please try again later.');
   });
 
@@ -150,17 +160,17 @@ test.describe('electricity', () => {
     await invoiceBlocks(page).getByRole('button', { name: 'PAY' }).click();
     await letToastsLapse(page);
     await sandbox.fault('error', 1);
-    await page.locator('#NEA_bil_amount').fill('1250');
-    await page.locator('#text_NEA_PIN').fill(PIN);
-    await expectToastDuring(page, SENDING, () => page.locator('#NEA_confirm_btn').click());
+    await page.locator(`#${NEA_IDS.amount}`).fill('1250');
+    await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
+    await expectToastDuring(page, SENDING, () => page.locator(`#${NEA_IDS.confirm}`).click());
     await expect(page.locator(`#${FRAME.footer}`)).toBeVisible();
     await expect(toast(page)).toHaveText(
       'Bank system is not responding. Your request may have been processed. Please verify before trying again.',
     );
-    await expect(page.locator('#NEA_conf_div')).toBeHidden();
-    await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
-    await expect(page.locator('#NEABill_main_div')).toBeVisible();
-    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
+    await expect(page.locator(`#${NEA_IDS.confirmation}`)).toBeHidden();
+    await expect(page.locator(`#${NEA_IDS.pin}`)).toHaveValue('');
+    await expect(page.locator(`#${NEA_IDS.form}`)).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.consumerId}`)).toHaveValue('');
   });
 
   test('no connection: the alert, and the form stays', async ({ page, sandbox }) => {
@@ -171,17 +181,17 @@ test.describe('electricity', () => {
       'Internet Connection is not available, please check your internet connection.',
     );
     await dialog(page).getByRole('button').click();
-    await expect(page.locator('#NEABill_main_div')).toBeVisible();
-    await expect(page.locator('#NEABill_consumer_id')).toHaveValue('1001');
+    await expect(page.locator(`#${NEA_IDS.form}`)).toBeVisible();
+    await expect(page.locator(`#${NEA_IDS.consumerId}`)).toHaveValue('1001');
   });
 });
 
 async function lookUpWater(page: Page, office: string, consumerId: string): Promise<void> {
   await openForm(page, PAYMENTS, STRIP.water);
-  await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
-  await page.locator('#WaterBill_consumer_id').fill(consumerId);
-  await page.locator('#WaterBill_officeCode').selectOption(office);
-  await page.locator('#WaterBill_next_btn').click();
+  await page.locator(`#${WATER_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${WATER_IDS.consumerId}`).fill(consumerId);
+  await page.locator(`#${WATER_IDS.office}`).selectOption(office);
+  await page.locator(`#${WATER_IDS.next}`).click();
 }
 
 test.describe('water', () => {
@@ -192,11 +202,11 @@ test.describe('water', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await lookUpWater(page, '2', '5001');
-    await expect(page.locator('#Water_conf_div')).toBeVisible();
-    await expect(page.locator('#Water_conf_html')).toContainText('2081-03-30 17:00:00');
-    await expect(page.locator('#Water_conf_html')).toContainText('817');
-    await page.locator('#text_Water_PIN').fill(PIN);
-    await page.locator('#Water_confirm_btn').click();
+    await expect(page.locator(`#${WATER_IDS.confirmation}`)).toBeVisible();
+    await expect(page.locator(`#${WATER_IDS.content}`)).toContainText('2081-03-30 17:00:00');
+    await expect(page.locator(`#${WATER_IDS.content}`)).toContainText('817');
+    await page.locator(`#${WATER_IDS.pin}`).fill(PIN);
+    await page.locator(`#${WATER_IDS.confirm}`).click();
     await expectPaid(page, 'Water Payment', 'Water bill of NPR 817.00');
     expect(await balance(page)).toBe(before - 81700);
   });
@@ -210,15 +220,15 @@ test.describe('water', () => {
     await letToastsLapse(page);
     await lookUpWater(page, '15', '5003');
     await expect(toast(page)).toHaveText('No Invoice found.');
-    await expect(page.locator('#WaterBill_main_div')).toBeVisible();
+    await expect(page.locator(`#${WATER_IDS.form}`)).toBeVisible();
   });
 });
 
 async function lookUpWorldLink(page: Page, username: string): Promise<void> {
   await openForm(page, PAYMENTS, STRIP.worldlink);
-  await page.locator('#worldlink_account_number').selectOption(SAVINGS);
-  await page.locator('#WLBill_username').fill(username);
-  await page.locator('#WLBill_next_btn').click();
+  await page.locator(`#${WL_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${WL_IDS.username}`).fill(username);
+  await page.locator(`#${WL_IDS.next}`).click();
 }
 
 test.describe('WorldLink', () => {
@@ -226,11 +236,11 @@ test.describe('WorldLink', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await lookUpWorldLink(page, 'ramthapa');
-    await expect(page.locator('#WLBillDetail')).toContainText('1695');
-    await expect(page.locator('#wl_pkgs_select')).toHaveCount(0);
-    await page.locator('#WLBillDetail').getByRole('button', { name: 'PAY' }).click();
-    await page.locator('#text_WLink_PIN').fill(PIN);
-    await page.locator('#WLink_pconfirm_btn').click();
+    await expect(page.locator(`#${WL_IDS.detail}`)).toContainText('1695');
+    await expect(page.locator(`#${WL_IDS.plans}`)).toHaveCount(0);
+    await page.locator(`#${WL_IDS.detail}`).getByRole('button', { name: 'PAY' }).click();
+    await page.locator(`#${WL_IDS.pin}`).fill(PIN);
+    await page.locator(`#${WL_IDS.confirm}`).click();
     await expectPaid(page, 'World Link', 'WorldLink bill of NPR 1,695.00');
     expect(await balance(page)).toBe(before - 169500);
   });
@@ -239,7 +249,7 @@ test.describe('WorldLink', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await lookUpWorldLink(page, 'sitashrestha');
-    const plans = page.locator('#wl_pkgs_select');
+    const plans = page.locator(`#${WL_IDS.plans}`);
     await expect(plans.locator('option')).toHaveText([
       'Select  Plan.',
       '60Mbps 1 Month',
@@ -247,15 +257,15 @@ test.describe('WorldLink', () => {
       '100Mbps 6 Months',
     ]);
     await plans.selectOption('102');
-    await expect(page.locator('#WL_conf_html')).toContainText('4520');
-    await page.locator('#text_WLink_PIN').fill(PIN);
-    await page.locator('#WLink_pcancel_btn').click();
-    await expect(page.locator('#WLInvoices_div')).toBeVisible();
+    await expect(page.locator(`#${WL_IDS.content}`)).toContainText('4520');
+    await page.locator(`#${WL_IDS.pin}`).fill(PIN);
+    await page.locator(`#${WL_IDS.cancel}`).click();
+    await expect(page.locator(`#${WL_IDS.invoices}`)).toBeVisible();
     await expect(plans).toHaveValue('0');
     await plans.selectOption('101');
-    await expect(page.locator('#text_WLink_PIN')).toHaveValue('');
-    await page.locator('#text_WLink_PIN').fill(PIN);
-    await page.locator('#WLink_pconfirm_btn').click();
+    await expect(page.locator(`#${WL_IDS.pin}`)).toHaveValue('');
+    await page.locator(`#${WL_IDS.pin}`).fill(PIN);
+    await page.locator(`#${WL_IDS.confirm}`).click();
     await expectPaid(page, 'World Link', 'WorldLink package 101');
     expect(await balance(page)).toBe(before - 169500);
   });
@@ -272,15 +282,15 @@ test.describe('WorldLink', () => {
     await letToastsLapse(page);
     await lookUpWorldLink(page, 'nobody');
     await expect(toast(page)).toHaveText('Invalid username. Please check the WorldLink username.');
-    await expect(page.locator('#worldlink_div')).toBeVisible();
+    await expect(page.locator(`#${WL_IDS.form}`)).toBeVisible();
   });
 });
 
 async function lookUpVianet(page: Page, customerId: string): Promise<void> {
   await openForm(page, PAYMENTS, STRIP.vianet);
-  await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
-  await page.locator('#VianetTV_CustomerId').fill(customerId);
-  await page.locator('#VianetTV_next_btn').click();
+  await page.locator(`#${VIANET_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${VIANET_IDS.customerId}`).fill(customerId);
+  await page.locator(`#${VIANET_IDS.next}`).click();
 }
 
 test.describe('Vianet', () => {
@@ -291,21 +301,21 @@ test.describe('Vianet', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await lookUpVianet(page, 'VN10021');
-    const blocks = page.locator('#VianetTVInvoices_ListView .bill-block');
+    const blocks = page.locator(`#${VIANET_IDS.list} .bill-block`);
     await expect(blocks).toHaveCount(3);
     await blocks.nth(0).getByRole('button', { name: 'PAY' }).click();
-    await page.locator('#text_VTV_PIN').fill(PIN);
-    await page.locator('#vianetTv_PayBill').click();
+    await page.locator(`#${VIANET_IDS.pin}`).fill(PIN);
+    await page.locator(`#${VIANET_IDS.confirm}`).click();
     await expectPaid(page, 'Vianet TV Payment', 'Vianet package 201');
 
     await lookUpVianet(page, 'VN10021');
     await blocks.nth(2).getByRole('button', { name: 'PAY' }).click();
-    await page.locator('#vianetTv_Cancel').click();
-    await expect(page.locator('#VianetTV_Invoices_div')).toBeVisible();
+    await page.locator(`#${VIANET_IDS.cancel}`).click();
+    await expect(page.locator(`#${VIANET_IDS.packages}`)).toBeVisible();
     await blocks.nth(1).getByRole('button', { name: 'PAY' }).click();
-    await expect(page.locator('#VianetTV_conf_html')).toContainText('VN10021');
-    await page.locator('#text_VTV_PIN').fill(PIN);
-    await page.locator('#vianetTv_PayBill').click();
+    await expect(page.locator(`#${VIANET_IDS.content}`)).toContainText('VN10021');
+    await page.locator(`#${VIANET_IDS.pin}`).fill(PIN);
+    await page.locator(`#${VIANET_IDS.confirm}`).click();
     await expectPaid(page, 'Vianet TV Payment', 'Vianet package 202');
     expect(await balance(page)).toBe(before - 113000 - 339000);
   });
@@ -314,7 +324,7 @@ test.describe('Vianet', () => {
     await register(page, sandbox);
     await lookUpVianet(page, 'VN99999');
     await expect(toast(page)).toHaveText('No bill found.');
-    await expect(page.locator('#VianetTV_main_div')).toBeVisible();
+    await expect(page.locator(`#${VIANET_IDS.form}`)).toBeVisible();
   });
 });
 
@@ -323,21 +333,21 @@ test.describe('NET TV and Subisu', () => {
     await register(page, sandbox);
     const before = await balance(page);
     await openForm(page, PAYMENTS, STRIP.netTv);
-    await page.locator('#NETTV_account_number').selectOption(SAVINGS);
-    await page.locator('#NETTV_username').fill('nettv_ram');
-    await page.locator('#NETTV_amount').fill('0');
-    await page.locator('#NETTV_next_btn').click();
+    await page.locator(`#${NETTV_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${NETTV_IDS.userId}`).fill('nettv_ram');
+    await page.locator(`#${NETTV_IDS.amount}`).fill('0');
+    await page.locator(`#${NETTV_IDS.next}`).click();
     await expect(toast(page)).toHaveText('Please enter valid Amount.');
     await letToastsLapse(page);
-    await page.locator('#NETTV_amount').fill('500.5');
-    await page.locator('#NETTV_next_btn').click();
+    await page.locator(`#${NETTV_IDS.amount}`).fill('500.5');
+    await page.locator(`#${NETTV_IDS.next}`).click();
     await expect(toast(page)).toHaveText('Decimal value is not allowed for Amount.');
-    await page.locator('#NETTV_amount').fill('500');
-    await page.locator('#NETTV_next_btn').click();
-    await page.locator('#text_NETTV_PIN').fill(PIN);
-    await page.locator('#NETTV_Payment').click();
+    await page.locator(`#${NETTV_IDS.amount}`).fill('500');
+    await page.locator(`#${NETTV_IDS.next}`).click();
+    await page.locator(`#${NETTV_IDS.pin}`).fill(PIN);
+    await page.locator(`#${NETTV_IDS.confirm}`).click();
     await expectPaid(page, 'NET TV Payment', 'NET TV payment of NPR 500.00');
-    await expect(page.locator('#NETTV_amount')).toHaveValue('500');
+    await expect(page.locator(`#${NETTV_IDS.amount}`)).toHaveValue('500');
     expect(await balance(page)).toBe(before - 50000);
   });
 
@@ -349,32 +359,32 @@ test.describe('NET TV and Subisu', () => {
     const before = await balance(page);
     const posts = gatewayPosts(page);
     await openForm(page, PAYMENTS, STRIP.subisu);
-    await page.locator('#Subisu_account_number').selectOption(SAVINGS);
-    await page.locator('#Subisu_CustomerNumber').fill('123');
-    await page.locator('#Subisu_amount').fill('400');
-    await page.locator('#Subisu_next_btn').click();
+    await page.locator(`#${SUBISU_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${SUBISU_IDS.customerNo}`).fill('123');
+    await page.locator(`#${SUBISU_IDS.amount}`).fill('400');
+    await page.locator(`#${SUBISU_IDS.next}`).click();
     await expect(toast(page)).toHaveText('Please enter valid Customer Number.');
-    await page.locator('#Subisu_CustomerNumber').fill('87654321');
+    await page.locator(`#${SUBISU_IDS.customerNo}`).fill('87654321');
     for (const [amount, message] of [
       ['399', 'Minimum amount for this payment is 400.'],
       ['30001', 'Maximum amount for this payment is 30000.'],
     ]) {
       await letToastsLapse(page);
-      await page.locator('#Subisu_amount').fill(amount!);
-      await page.locator('#Subisu_next_btn').click();
+      await page.locator(`#${SUBISU_IDS.amount}`).fill(amount!);
+      await page.locator(`#${SUBISU_IDS.next}`).click();
       await expect(toast(page)).toHaveText(message!);
     }
     expect(posts).toHaveLength(0);
-    await page.locator('#Subisu_amount').fill('30000');
-    await page.locator('#Subisu_next_btn').click();
-    await expect(page.locator('#Subisu_conf_div')).toBeVisible();
-    await page.locator('#Subisu_Cancel').click();
-    await page.locator('#Subisu_account_number').selectOption(SAVINGS);
-    await page.locator('#Subisu_CustomerNumber').fill('87654321');
-    await page.locator('#Subisu_amount').fill('400');
-    await page.locator('#Subisu_next_btn').click();
-    await page.locator('#text_Subisu_PIN').fill(PIN);
-    await page.locator('#Subisu_Payment').click();
+    await page.locator(`#${SUBISU_IDS.amount}`).fill('30000');
+    await page.locator(`#${SUBISU_IDS.next}`).click();
+    await expect(page.locator(`#${SUBISU_IDS.confirmation}`)).toBeVisible();
+    await page.locator(`#${SUBISU_IDS.cancel}`).click();
+    await page.locator(`#${SUBISU_IDS.account}`).selectOption(SAVINGS);
+    await page.locator(`#${SUBISU_IDS.customerNo}`).fill('87654321');
+    await page.locator(`#${SUBISU_IDS.amount}`).fill('400');
+    await page.locator(`#${SUBISU_IDS.next}`).click();
+    await page.locator(`#${SUBISU_IDS.pin}`).fill(PIN);
+    await page.locator(`#${SUBISU_IDS.confirm}`).click();
     await expectPaid(page, 'Subisu Payment', 'Subisu payment of NPR 400.00');
     expect(await balance(page)).toBe(before - 40000);
   });

@@ -38,11 +38,17 @@ import {
   LIST_IDS,
   LOAN_IDS,
   LOGIN,
+  NEA_IDS,
+  NETTV_IDS,
   OTP_IDS,
   POSTPAID_IDS,
   PREPAID_IDS,
   STATEMENT_IDS,
   STRIP,
+  SUBISU_IDS,
+  VIANET_IDS,
+  WATER_IDS,
+  WL_IDS,
 } from './ids';
 import {
   RAM_SAVINGS,
@@ -203,29 +209,29 @@ function paymentAfter(form: string, conf: string, pinId: string, unsentPin: stri
 
 async function lookUpNea(page: Page): Promise<void> {
   await openForm(page, 2, STRIP.nea);
-  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
-  await page.locator('#NEABill_office_code').selectOption('215');
-  await page.locator('#NEABill_ScNo').fill('012.01.001A');
-  await page.locator('#NEABill_consumer_id').fill('1001');
+  await page.locator(`#${NEA_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${NEA_IDS.office}`).selectOption('215');
+  await page.locator(`#${NEA_IDS.scNo}`).fill('012.01.001A');
+  await page.locator(`#${NEA_IDS.consumerId}`).fill('1001');
 }
 
 async function lookUpWater(page: Page): Promise<void> {
   await openForm(page, 2, STRIP.water);
-  await page.locator('#WaterBill_account_number').selectOption(SAVINGS);
-  await page.locator('#WaterBill_consumer_id').fill('5001');
-  await page.locator('#WaterBill_officeCode').selectOption('2');
+  await page.locator(`#${WATER_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${WATER_IDS.consumerId}`).fill('5001');
+  await page.locator(`#${WATER_IDS.office}`).selectOption('2');
 }
 
 async function lookUpWorldLink(page: Page): Promise<void> {
   await openForm(page, 2, STRIP.worldlink);
-  await page.locator('#worldlink_account_number').selectOption(SAVINGS);
-  await page.locator('#WLBill_username').fill('ramthapa');
+  await page.locator(`#${WL_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${WL_IDS.username}`).fill('ramthapa');
 }
 
 async function lookUpVianet(page: Page): Promise<void> {
   await openForm(page, 2, STRIP.vianet);
-  await page.locator('#VianetTV_account_number').selectOption(SAVINGS);
-  await page.locator('#VianetTV_CustomerId').fill('VN10021');
+  await page.locator(`#${VIANET_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${VIANET_IDS.customerId}`).fill('VN10021');
 }
 
 const SERVICES: Service[] = [
@@ -470,13 +476,13 @@ const SERVICES: Service[] = [
   {
     name: 'the NEA bill lookup',
     fill: lookUpNea,
-    send: byId('NEABill_next_btn'),
+    send: byId(NEA_IDS.next),
     // bills.spec.ts walks the time-out ("a lookup without an answer for 250 s …") and no
     // connection ("no connection: the alert, and the form stays").
     told: without(LOOKUP, 'timeout', 'offline'),
     timeout: '04:11',
     after: lookupAfter(
-      '#NEABill_main_div',
+      `#${NEA_IDS.form}`,
       { NEABill_consumer_id: '1001', NEABill_ScNo: '012.01.001A' },
       { NEABill_office_code: '0', NEABill_consumer_id: '', NEABill_ScNo: '' },
     ),
@@ -485,33 +491,38 @@ const SERVICES: Service[] = [
     name: 'the NEA bill payment',
     async fill(page) {
       await lookUpNea(page);
-      await page.locator('#NEABill_next_btn').click();
+      await page.locator(`#${NEA_IDS.next}`).click();
       await page
-        .locator('#NEAInvoices_ListView .bill-block')
+        .locator(`#${NEA_IDS.list} .bill-block`)
         .getByRole('button', { name: 'PAY' })
         .click();
-      await page.locator('#NEA_bil_amount').fill('1250');
-      await page.locator('#text_NEA_PIN').fill(PIN);
+      await page.locator(`#${NEA_IDS.amount}`).fill('1250');
+      await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
     },
-    send: byId('NEA_confirm_btn'),
+    send: byId(NEA_IDS.confirm),
     // The error status: bills.spec.ts, "a broken connection during the payment …".
     told: without(BILL_PAYMENT, 'error'),
     timeout: '04:11',
     balanceStays: true,
     async after(page, fault) {
-      await paymentAfter('#NEABill_main_div', '#NEA_conf_div', 'text_NEA_PIN', PIN)(page, fault);
-      if (fault === 'offline') await expect(page.locator('#NEA_bil_amount')).toHaveValue('1250');
-      else await expect(page.locator('#NEABill_consumer_id')).toHaveValue('');
+      await paymentAfter(
+        `#${NEA_IDS.form}`,
+        `#${NEA_IDS.confirmation}`,
+        NEA_IDS.pin,
+        PIN,
+      )(page, fault);
+      if (fault === 'offline') await expect(page.locator(`#${NEA_IDS.amount}`)).toHaveValue('1250');
+      else await expect(page.locator(`#${NEA_IDS.consumerId}`)).toHaveValue('');
     },
   },
   {
     name: 'the water bill lookup',
     fill: lookUpWater,
-    send: byId('WaterBill_next_btn'),
+    send: byId(WATER_IDS.next),
     told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
-      '#WaterBill_main_div',
+      `#${WATER_IDS.form}`,
       { WaterBill_consumer_id: '5001', WaterBill_officeCode: '2' },
       { WaterBill_consumer_id: '', WaterBill_officeCode: '0' },
     ),
@@ -520,24 +531,24 @@ const SERVICES: Service[] = [
     name: 'the water bill payment',
     async fill(page) {
       await lookUpWater(page);
-      await page.locator('#WaterBill_next_btn').click();
-      await expect(page.locator('#Water_conf_div')).toBeVisible();
-      await page.locator('#text_Water_PIN').fill(PIN);
+      await page.locator(`#${WATER_IDS.next}`).click();
+      await expect(page.locator(`#${WATER_IDS.confirmation}`)).toBeVisible();
+      await page.locator(`#${WATER_IDS.pin}`).fill(PIN);
     },
-    send: byId('Water_confirm_btn'),
+    send: byId(WATER_IDS.confirm),
     told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: paymentAfter('#WaterBill_main_div', '#Water_conf_div', 'text_Water_PIN', PIN),
+    after: paymentAfter(`#${WATER_IDS.form}`, `#${WATER_IDS.confirmation}`, WATER_IDS.pin, PIN),
   },
   {
     name: 'the WorldLink lookup',
     fill: lookUpWorldLink,
-    send: byId('WLBill_next_btn'),
+    send: byId(WL_IDS.next),
     told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
-      '#worldlink_div',
+      `#${WL_IDS.form}`,
       { WLBill_username: 'ramthapa' },
       { WLBill_username: '', worldlink_account_number: '0' },
     ),
@@ -546,25 +557,25 @@ const SERVICES: Service[] = [
     name: 'the WorldLink payment',
     async fill(page) {
       await lookUpWorldLink(page);
-      await page.locator('#WLBill_next_btn').click();
-      await page.locator('#WLBillDetail').getByRole('button', { name: 'PAY' }).click();
-      await page.locator('#text_WLink_PIN').fill(PIN);
+      await page.locator(`#${WL_IDS.next}`).click();
+      await page.locator(`#${WL_IDS.detail}`).getByRole('button', { name: 'PAY' }).click();
+      await page.locator(`#${WL_IDS.pin}`).fill(PIN);
     },
-    send: byId('WLink_pconfirm_btn'),
+    send: byId(WL_IDS.confirm),
     told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
     // The PIN is emptied once the payment is under way, connected or not.
-    after: paymentAfter('#worldlink_div', '#WL_conf_div', 'text_WLink_PIN', ''),
+    after: paymentAfter(`#${WL_IDS.form}`, `#${WL_IDS.confirmation}`, WL_IDS.pin, ''),
   },
   {
     name: 'the Vianet lookup',
     fill: lookUpVianet,
-    send: byId('VianetTV_next_btn'),
+    send: byId(VIANET_IDS.next),
     told: LOOKUP,
     timeout: '04:11',
     after: lookupAfter(
-      '#VianetTV_main_div',
+      `#${VIANET_IDS.form}`,
       { VianetTV_CustomerId: 'VN10021' },
       { VianetTV_CustomerId: '', VianetTV_account_number: '0' },
     ),
@@ -573,51 +584,51 @@ const SERVICES: Service[] = [
     name: 'the Vianet payment',
     async fill(page) {
       await lookUpVianet(page);
-      await page.locator('#VianetTV_next_btn').click();
+      await page.locator(`#${VIANET_IDS.next}`).click();
       await page
-        .locator('#VianetTVInvoices_ListView .bill-block')
+        .locator(`#${VIANET_IDS.list} .bill-block`)
         .first()
         .getByRole('button', { name: 'PAY' })
         .click();
-      await page.locator('#text_VTV_PIN').fill(PIN);
+      await page.locator(`#${VIANET_IDS.pin}`).fill(PIN);
     },
-    send: byId('vianetTv_PayBill'),
+    send: byId(VIANET_IDS.confirm),
     told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: paymentAfter('#VianetTV_main_div', '#VianetTV_conf_div', 'text_VTV_PIN', PIN),
+    after: paymentAfter(`#${VIANET_IDS.form}`, `#${VIANET_IDS.confirmation}`, VIANET_IDS.pin, PIN),
   },
   {
     name: 'the NET TV payment',
     async fill(page) {
       await openForm(page, 2, STRIP.netTv);
-      await page.locator('#NETTV_account_number').selectOption(SAVINGS);
-      await page.locator('#NETTV_username').fill('nettv_ram');
-      await page.locator('#NETTV_amount').fill('500');
-      await page.locator('#NETTV_next_btn').click();
-      await page.locator('#text_NETTV_PIN').fill(PIN);
+      await page.locator(`#${NETTV_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${NETTV_IDS.userId}`).fill('nettv_ram');
+      await page.locator(`#${NETTV_IDS.amount}`).fill('500');
+      await page.locator(`#${NETTV_IDS.next}`).click();
+      await page.locator(`#${NETTV_IDS.pin}`).fill(PIN);
     },
-    send: byId('NETTV_Payment'),
+    send: byId(NETTV_IDS.confirm),
     told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: paymentAfter('#NETTV_main_div', '#NETTV_conf_div', 'text_NETTV_PIN', PIN),
+    after: paymentAfter(`#${NETTV_IDS.form}`, `#${NETTV_IDS.confirmation}`, NETTV_IDS.pin, PIN),
   },
   {
     name: 'the Subisu payment',
     async fill(page) {
       await openForm(page, 2, STRIP.subisu);
-      await page.locator('#Subisu_account_number').selectOption(SAVINGS);
-      await page.locator('#Subisu_CustomerNumber').fill('87654321');
-      await page.locator('#Subisu_amount').fill('400');
-      await page.locator('#Subisu_next_btn').click();
-      await page.locator('#text_Subisu_PIN').fill(PIN);
+      await page.locator(`#${SUBISU_IDS.account}`).selectOption(SAVINGS);
+      await page.locator(`#${SUBISU_IDS.customerNo}`).fill('87654321');
+      await page.locator(`#${SUBISU_IDS.amount}`).fill('400');
+      await page.locator(`#${SUBISU_IDS.next}`).click();
+      await page.locator(`#${SUBISU_IDS.pin}`).fill(PIN);
     },
-    send: byId('Subisu_Payment'),
+    send: byId(SUBISU_IDS.confirm),
     told: BILL_PAYMENT,
     timeout: '04:11',
     balanceStays: true,
-    after: paymentAfter('#Subisu_main_div', '#Subisu_conf_div', 'text_Subisu_PIN', PIN),
+    after: paymentAfter(`#${SUBISU_IDS.form}`, `#${SUBISU_IDS.confirmation}`, SUBISU_IDS.pin, PIN),
   },
   {
     name: 'the favourites list',

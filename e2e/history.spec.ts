@@ -30,7 +30,9 @@ import {
 import {
   FRAME,
   FUND_TRANSFER_IDS,
+  HISTORY_IDS,
   LOGIN,
+  NEA_IDS,
   PREPAID_IDS,
   SETTINGS_IDS,
   STATEMENT_IDS,
@@ -48,11 +50,11 @@ const NepaliDate = (converter as unknown as { default?: typeof converter }).defa
 // The member's phone keeps Nepal's time, as the receipt's dates do.
 test.use({ timezoneId: ZONE });
 
-const entries = (page: Page) => page.locator('#history_list .history_entry');
+const entries = (page: Page) => page.locator(`#${HISTORY_IDS.list} .history_entry`);
 
 async function openHistory(page: Page): Promise<void> {
   await openForm(page, 3, STRIP.history);
-  await expect(page.locator('#history_main_div')).toBeVisible();
+  await expect(page.locator(`#${HISTORY_IDS.slide}`)).toBeVisible();
 }
 
 async function topUp(page: Page, target = '9841234567', amount = '100'): Promise<void> {
@@ -69,17 +71,14 @@ async function topUp(page: Page, target = '9841234567', amount = '100'): Promise
 /** The NEA invoice of office 215 looked up and its confirmation opened. */
 async function openNeaInvoice(page: Page): Promise<void> {
   await openForm(page, 2, STRIP.nea);
-  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
-  await page.locator('#NEABill_office_code').selectOption('215');
-  await page.locator('#NEABill_ScNo').fill('012.01.001A');
-  await page.locator('#NEABill_consumer_id').fill('1001');
-  await page.locator('#NEABill_next_btn').click();
-  await page
-    .locator('#NEAInvoices_ListView .bill-block')
-    .getByRole('button', { name: 'PAY' })
-    .click();
-  await page.locator('#NEA_bil_amount').fill('1250');
-  await page.locator('#text_NEA_PIN').fill(PIN);
+  await page.locator(`#${NEA_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${NEA_IDS.office}`).selectOption('215');
+  await page.locator(`#${NEA_IDS.scNo}`).fill('012.01.001A');
+  await page.locator(`#${NEA_IDS.consumerId}`).fill('1001');
+  await page.locator(`#${NEA_IDS.next}`).click();
+  await page.locator(`#${NEA_IDS.list} .bill-block`).getByRole('button', { name: 'PAY' }).click();
+  await page.locator(`#${NEA_IDS.amount}`).fill('1250');
+  await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
 }
 
 async function transfer(page: Page): Promise<void> {
@@ -168,16 +167,16 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   await expectResponse(page, 'Pre-Paid', /./);
   await shot(page, 'response-en-390');
   // The success's own receipt, from the response screen and back to it.
-  await page.locator('#response_receipt_btn').click();
-  await expect(page.locator('#receipt_div')).toBeVisible();
-  await expect(page.locator('#receipt_rows')).toContainText('NPR 100.00');
-  await expect(page.locator('#receipt_title')).toBeFocused();
-  await page.locator('#receipt_close_btn').click();
+  await page.locator(`#${FRAME.receiptOffer}`).click();
+  await expect(page.locator(`#${FRAME.receipt}`)).toBeVisible();
+  await expect(page.locator(`#${HISTORY_IDS.rows}`)).toContainText('NPR 100.00');
+  await expect(page.locator(`#${HISTORY_IDS.title}`)).toBeFocused();
+  await page.locator(`#${HISTORY_IDS.close}`).click();
   await expect(page.locator(`#${FRAME.response}`)).toBeVisible();
   await done(page);
 
   await openNeaInvoice(page);
-  await page.locator('#NEA_confirm_btn').click();
+  await page.locator(`#${NEA_IDS.confirm}`).click();
   await expectResponse(page, 'NEA', 'NEA bill of NPR 1,250.00');
   await done(page);
 
@@ -203,18 +202,18 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
     ['done', 'Pre-Paid', 'NPR 100.00', '9841234567'],
   ]);
   const today = todayInNepal();
-  await expect(page.locator('#history_list .history-day')).toHaveText([
+  await expect(page.locator(`#${HISTORY_IDS.list} .history-day`)).toHaveText([
     `${today.gregorian} · ${today.bikramSambat}`,
   ]);
   await page.setViewportSize({ width: 360, height: 780 });
   await shot(page, 'history-en-360');
 
   await entries(page).nth(1).click();
-  await expect(page.locator('#receipt_div')).toBeVisible();
-  await expect(page.locator('#receipt_check_btn')).toBeHidden();
+  await expect(page.locator(`#${FRAME.receipt}`)).toBeVisible();
+  await expect(page.locator(`#${HISTORY_IDS.check}`)).toBeHidden();
   await shot(page, 'receipt-en-360');
 
-  await page.locator('#receipt_share_btn').click();
+  await page.locator(`#${HISTORY_IDS.share}`).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
     .toBe(1);
@@ -236,12 +235,12 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   // Without a share sheet the text goes to the clipboard, with a notice.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate(() => delete (navigator as { share?: unknown }).share);
-  await page.locator('#receipt_share_btn').click();
+  await page.locator(`#${HISTORY_IDS.share}`).click();
   await expect(toast(page)).toHaveText('Receipt copied. Paste it where you want to send it.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sharedText);
 
   const download = page.waitForEvent('download');
-  await page.locator('#receipt_picture_btn').click();
+  await page.locator(`#${HISTORY_IDS.picture}`).click();
   const picture = await download;
   expect(picture.suggestedFilename()).toMatch(/^horvel-receipt-\d{8}-\d{6}\.png$/);
   const png = readFileSync((await picture.path())!);
@@ -250,8 +249,8 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   expect(png.readUInt32BE(16)).toBe(720);
   expect(png.readUInt32BE(20)).toBeGreaterThan(600);
 
-  await page.locator('#receipt_close_btn').click();
-  await expect(page.locator('#receipt_div')).toBeHidden();
+  await page.locator(`#${HISTORY_IDS.close}`).click();
+  await expect(page.locator(`#${FRAME.receipt}`)).toBeHidden();
   await expect(entries(page).nth(1)).toBeFocused();
 
   // The same in Nepali, once the notice has gone.
@@ -264,16 +263,16 @@ test('a top-up, an NEA bill and a transfer in History; a receipt shared as text 
   await expect(entries(page).nth(0).locator('.history-outcome')).toHaveText('सफल');
   await shot(page, 'history-ne-360');
   await entries(page).nth(1).click();
-  await expect(page.locator('#receipt_rows')).toContainText('मिति (वि.सं.)');
-  await expect(page.locator('#receipt_share_btn')).toHaveText('साझा गर्नुहोस्');
+  await expect(page.locator(`#${HISTORY_IDS.rows}`)).toContainText('मिति (वि.सं.)');
+  await expect(page.locator(`#${HISTORY_IDS.share}`)).toHaveText('साझा गर्नुहोस्');
   await shot(page, 'receipt-ne-360');
   const nepaliDownload = page.waitForEvent('download');
-  await page.locator('#receipt_picture_btn').click();
+  await page.locator(`#${HISTORY_IDS.picture}`).click();
   const nepaliPicture = await nepaliDownload;
   const folder = process.env.HISTORY_SHOTS_DIR;
   if (folder) await nepaliPicture.saveAs(join(folder, 'receipt-picture-ne.png'));
   expect(readFileSync((await nepaliPicture.path())!).readUInt32BE(16)).toBe(720);
-  await page.locator('#receipt_close_btn').click();
+  await page.locator(`#${HISTORY_IDS.close}`).click();
 
   const stored = await storedDatabase(page);
   // The file read is the one that holds the history.
@@ -303,7 +302,7 @@ test('a bill paid after the time-out is unknown, and its check opens the Stateme
   // The gateway answers, but only after the app has given up on it.
   await sandbox.fault('delay', 1, 3000);
   const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/trevik'));
-  await page.locator('#NEA_confirm_btn').click();
+  await page.locator(`#${NEA_IDS.confirm}`).click();
   await posted;
   await expect(page.locator(`#${FRAME.busy}`)).toBeVisible();
   await page.clock.fastForward('04:11');
@@ -315,9 +314,11 @@ test('a bill paid after the time-out is unknown, and its check opens the Stateme
   await expect(entries(page).first()).toHaveAttribute('data-outcome', 'unknown');
   await expect(entries(page).first()).toContainText('NPR 1,250.00');
   await entries(page).first().click();
-  await expect(page.locator('#receipt_rows')).toContainText('Unknown: it may have been processed');
-  await page.locator('#receipt_check_btn').click();
-  await expect(page.locator('#receipt_div')).toBeHidden();
+  await expect(page.locator(`#${HISTORY_IDS.rows}`)).toContainText(
+    'Unknown: it may have been processed',
+  );
+  await page.locator(`#${HISTORY_IDS.check}`).click();
+  await expect(page.locator(`#${FRAME.receipt}`)).toBeHidden();
   await expect(page.locator(`#${STATEMENT_IDS.form}`)).toBeVisible();
   await expect(page.locator(`#${STATEMENT_IDS.account}`)).toHaveValue(SAVINGS);
   await expect(page.locator(`#${STATEMENT_IDS.pin}`)).toBeFocused();
@@ -343,7 +344,7 @@ test('a second member on the same phone sees an empty history', async ({ page, s
 
   await openHistory(page);
   await expect(entries(page)).toHaveCount(0);
-  await expect(page.locator('#history_list')).toHaveText('No requests yet.');
+  await expect(page.locator(`#${HISTORY_IDS.list}`)).toHaveText('No requests yet.');
   // The first member's entry is still on the phone, only not the second member's to see.
   expect(await storedDatabase(page)).toContain(MEMBER);
   const stored = await storedDatabase(page);

@@ -9,3 +9,4 @@ export * from '../src/enrolment/ids';
 export * from '../src/selfcare/ids';
 export * from '../src/favourites/ids';
 export * from '../src/payments/ids';
+export * from '../src/history/ids';

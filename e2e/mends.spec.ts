@@ -17,7 +17,7 @@ import {
   openTab,
   register,
 } from './steps';
-import { BENEFICIARY_IDS, LIST_IDS, LOGIN, OTP_IDS, STRIP } from './ids';
+import { BENEFICIARY_IDS, LIST_IDS, LOGIN, NEA_IDS, OTP_IDS, STRIP } from './ids';
 
 interface HeapSnapshot {
   snapshot: {
@@ -148,17 +148,17 @@ test('a PIN typed into a bill confirmation and left there goes with the sign-out
   await register(page, sandbox);
   await openTab(page, 2);
   await page.locator(`#${STRIP.nea}`).click();
-  await page.locator('#NEABill_account_number').selectOption(SAVINGS);
-  await page.locator('#NEABill_office_code').selectOption('215');
-  await page.locator('#NEABill_ScNo').fill('012.01.001A');
-  await page.locator('#NEABill_consumer_id').fill('1001');
-  await page.locator('#NEABill_next_btn').click();
-  await page.locator('#NEAInvoices_ListView').getByRole('button', { name: 'PAY' }).click();
-  await page.locator('#text_NEA_PIN').fill(PIN);
+  await page.locator(`#${NEA_IDS.account}`).selectOption(SAVINGS);
+  await page.locator(`#${NEA_IDS.office}`).selectOption('215');
+  await page.locator(`#${NEA_IDS.scNo}`).fill('012.01.001A');
+  await page.locator(`#${NEA_IDS.consumerId}`).fill('1001');
+  await page.locator(`#${NEA_IDS.next}`).click();
+  await page.locator(`#${NEA_IDS.list}`).getByRole('button', { name: 'PAY' }).click();
+  await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
   await pauseApp(page);
   await expect(page.locator(`#${LOGIN.form}`)).toBeVisible();
   // The confirmation is still there, emptied, and so is every other masked field.
-  await expect(page.locator('#text_NEA_PIN')).toHaveValue('');
+  await expect(page.locator(`#${NEA_IDS.pin}`)).toHaveValue('');
   const filled = await page
     .locator('input[type="password"]')
     .evaluateAll((fields) => fields.filter((f) => (f as HTMLInputElement).value).map((f) => f.id));

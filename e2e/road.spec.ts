@@ -18,7 +18,29 @@ import {
   fillTopUp,
   keepFavourite,
 } from './forms';
-import { BALANCE_IDS, CHEQUE_BOOK_IDS, FRAME, STATEMENT_IDS, STRIP } from './ids';
+import {
+  ADD_FAVOURITE_IDS,
+  ATM_IDS,
+  BALANCE_IDS,
+  CHANGE_PIN_IDS,
+  CHEQUE_BOOK_IDS,
+  DISH_TV_IDS,
+  FAVOURITES_IDS,
+  FRAME,
+  FUND_TRANSFER_IDS,
+  LOAN_IDS,
+  LOGIN,
+  NEA_IDS,
+  NETTV_IDS,
+  POSTPAID_IDS,
+  PREPAID_IDS,
+  STATEMENT_IDS,
+  STRIP,
+  SUBISU_IDS,
+  VIANET_IDS,
+  WATER_IDS,
+  WL_IDS,
+} from './ids';
 import {
   PIN,
   SAVINGS,
@@ -79,123 +101,123 @@ const BILL_PAYMENTS: BillPayment[] = [
     name: 'NEA',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.nea);
-      await chooseAccount(page, 'NEABill_account_number');
-      await page.locator('#NEABill_office_code').selectOption('219');
-      await page.locator('#NEABill_ScNo').fill('045.02.117');
-      await page.locator('#NEABill_consumer_id').fill('1002');
+      await chooseAccount(page, NEA_IDS.account);
+      await page.locator(`#${NEA_IDS.office}`).selectOption('219');
+      await page.locator(`#${NEA_IDS.scNo}`).fill('045.02.117');
+      await page.locator(`#${NEA_IDS.consumerId}`).fill('1002');
     },
-    next: 'NEABill_next_btn',
+    next: NEA_IDS.next,
     looksUp: true,
     async toConfirmation(page) {
-      await payFirst(page, 'NEAInvoices_ListView');
-      await page.locator('#NEA_bil_amount').fill('1500');
-      await page.locator('#text_NEA_PIN').fill(PIN);
+      await payFirst(page, NEA_IDS.list);
+      await page.locator(`#${NEA_IDS.amount}`).fill('1500');
+      await page.locator(`#${NEA_IDS.pin}`).fill(PIN);
     },
-    confirm: 'NEA_confirm_btn',
-    form: 'NEABill_main_div',
-    confirmation: 'NEA_conf_div',
-    pin: 'text_NEA_PIN',
-    typed: 'NEABill_consumer_id',
+    confirm: NEA_IDS.confirm,
+    form: NEA_IDS.form,
+    confirmation: NEA_IDS.confirmation,
+    pin: NEA_IDS.pin,
+    typed: NEA_IDS.consumerId,
     paisa: 150000,
   },
   {
     name: 'water',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.water);
-      await chooseAccount(page, 'WaterBill_account_number');
-      await page.locator('#WaterBill_consumer_id').fill('5001');
-      await page.locator('#WaterBill_officeCode').selectOption('2');
+      await chooseAccount(page, WATER_IDS.account);
+      await page.locator(`#${WATER_IDS.consumerId}`).fill('5001');
+      await page.locator(`#${WATER_IDS.office}`).selectOption('2');
     },
-    next: 'WaterBill_next_btn',
+    next: WATER_IDS.next,
     looksUp: true,
     async toConfirmation(page) {
-      await page.locator('#text_Water_PIN').fill(PIN);
+      await page.locator(`#${WATER_IDS.pin}`).fill(PIN);
     },
-    confirm: 'Water_confirm_btn',
-    form: 'WaterBill_main_div',
-    confirmation: 'Water_conf_div',
-    pin: 'text_Water_PIN',
-    typed: 'WaterBill_consumer_id',
+    confirm: WATER_IDS.confirm,
+    form: WATER_IDS.form,
+    confirmation: WATER_IDS.confirmation,
+    pin: WATER_IDS.pin,
+    typed: WATER_IDS.consumerId,
     paisa: 81700,
   },
   {
     name: 'WorldLink',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.worldlink);
-      await chooseAccount(page, 'worldlink_account_number');
-      await page.locator('#WLBill_username').fill('ramthapa');
+      await chooseAccount(page, WL_IDS.account);
+      await page.locator(`#${WL_IDS.username}`).fill('ramthapa');
     },
-    next: 'WLBill_next_btn',
+    next: WL_IDS.next,
     looksUp: true,
     async toConfirmation(page) {
-      await page.locator('#WLBillDetail').getByRole('button', { name: 'PAY' }).click();
-      await page.locator('#text_WLink_PIN').fill(PIN);
+      await page.locator(`#${WL_IDS.detail}`).getByRole('button', { name: 'PAY' }).click();
+      await page.locator(`#${WL_IDS.pin}`).fill(PIN);
     },
-    confirm: 'WLink_pconfirm_btn',
-    form: 'worldlink_div',
-    confirmation: 'WL_conf_div',
-    pin: 'text_WLink_PIN',
-    typed: 'WLBill_username',
+    confirm: WL_IDS.confirm,
+    form: WL_IDS.form,
+    confirmation: WL_IDS.confirmation,
+    pin: WL_IDS.pin,
+    typed: WL_IDS.username,
     paisa: 169500,
   },
   {
     name: 'Vianet',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.vianet);
-      await chooseAccount(page, 'VianetTV_account_number');
-      await page.locator('#VianetTV_CustomerId').fill('VN10021');
+      await chooseAccount(page, VIANET_IDS.account);
+      await page.locator(`#${VIANET_IDS.customerId}`).fill('VN10021');
     },
-    next: 'VianetTV_next_btn',
+    next: VIANET_IDS.next,
     looksUp: true,
     async toConfirmation(page) {
-      await payFirst(page, 'VianetTVInvoices_ListView');
-      await page.locator('#text_VTV_PIN').fill(PIN);
+      await payFirst(page, VIANET_IDS.list);
+      await page.locator(`#${VIANET_IDS.pin}`).fill(PIN);
     },
-    confirm: 'vianetTv_PayBill',
-    form: 'VianetTV_main_div',
-    confirmation: 'VianetTV_conf_div',
-    pin: 'text_VTV_PIN',
-    typed: 'VianetTV_CustomerId',
+    confirm: VIANET_IDS.confirm,
+    form: VIANET_IDS.form,
+    confirmation: VIANET_IDS.confirmation,
+    pin: VIANET_IDS.pin,
+    typed: VIANET_IDS.customerId,
     paisa: 113000,
   },
   {
     name: 'NET TV',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.netTv);
-      await chooseAccount(page, 'NETTV_account_number');
-      await page.locator('#NETTV_username').fill('nettv_ram');
-      await page.locator('#NETTV_amount').fill('500');
+      await chooseAccount(page, NETTV_IDS.account);
+      await page.locator(`#${NETTV_IDS.userId}`).fill('nettv_ram');
+      await page.locator(`#${NETTV_IDS.amount}`).fill('500');
     },
-    next: 'NETTV_next_btn',
+    next: NETTV_IDS.next,
     looksUp: false,
     async toConfirmation(page) {
-      await page.locator('#text_NETTV_PIN').fill(PIN);
+      await page.locator(`#${NETTV_IDS.pin}`).fill(PIN);
     },
-    confirm: 'NETTV_Payment',
-    form: 'NETTV_main_div',
-    confirmation: 'NETTV_conf_div',
-    pin: 'text_NETTV_PIN',
-    typed: 'NETTV_username',
+    confirm: NETTV_IDS.confirm,
+    form: NETTV_IDS.form,
+    confirmation: NETTV_IDS.confirmation,
+    pin: NETTV_IDS.pin,
+    typed: NETTV_IDS.userId,
     paisa: 50000,
   },
   {
     name: 'Subisu',
     async fillForm(page) {
       await openForm(page, PAYMENTS, STRIP.subisu);
-      await chooseAccount(page, 'Subisu_account_number');
-      await page.locator('#Subisu_CustomerNumber').fill('87654321');
-      await page.locator('#Subisu_amount').fill('400');
+      await chooseAccount(page, SUBISU_IDS.account);
+      await page.locator(`#${SUBISU_IDS.customerNo}`).fill('87654321');
+      await page.locator(`#${SUBISU_IDS.amount}`).fill('400');
     },
-    next: 'Subisu_next_btn',
+    next: SUBISU_IDS.next,
     looksUp: false,
     async toConfirmation(page) {
-      await page.locator('#text_Subisu_PIN').fill(PIN);
+      await page.locator(`#${SUBISU_IDS.pin}`).fill(PIN);
     },
-    confirm: 'Subisu_Payment',
-    form: 'Subisu_main_div',
-    confirmation: 'Subisu_conf_div',
-    pin: 'text_Subisu_PIN',
-    typed: 'Subisu_CustomerNumber',
+    confirm: SUBISU_IDS.confirm,
+    form: SUBISU_IDS.form,
+    confirmation: SUBISU_IDS.confirmation,
+    pin: SUBISU_IDS.pin,
+    typed: SUBISU_IDS.customerNo,
     paisa: 40000,
   },
 ];
@@ -255,10 +277,10 @@ async function openRepeat(page: Page): Promise<void> {
   await openTab(page, 3);
   await expect(page.locator(`#${FRAME.busy}`)).toBeHidden();
   await page
-    .locator('#transaction_list_div .list-block')
+    .locator(`#${FAVOURITES_IDS.entries} .list-block`)
     .getByRole('button', { name: 'REPEAT' })
     .click();
-  await page.locator('#text_favorites_Pin').fill(PIN);
+  await page.locator(`#${FAVOURITES_IDS.pin}`).fill(PIN);
 }
 
 const byFn = (fn: string) => (request: Request) => request.url().includes(`FN=${fn}&`);
@@ -277,7 +299,7 @@ const SERVICES: Service[] = [
   {
     name: 'the loan enquiry',
     fill: fillLoan,
-    send: 'input_button_loan_conf',
+    send: LOAN_IDS.button,
   },
   {
     name: 'the cheque book request',
@@ -289,7 +311,7 @@ const SERVICES: Service[] = [
   {
     name: 'the ATM withdrawal',
     fill: fillAtm,
-    send: 'atm_confirm_btn',
+    send: ATM_IDS.ok,
   },
   {
     name: 'the fund transfer',
@@ -297,23 +319,23 @@ const SERVICES: Service[] = [
       await saveBeneficiary(page, RAM_SAVINGS, 'Ram Thapa');
     },
     fill: fillFundTransfer,
-    send: 'fund_transfer_confirm_btn',
+    send: FUND_TRANSFER_IDS.confirm,
   },
   {
     name: 'the change of PIN',
     fill: fillChangePin,
-    send: 'button_change_pin',
+    send: CHANGE_PIN_IDS.button,
   },
-  { name: 'the top-up', fill: fillTopUp, send: 'prepaid_confirm_btn' },
+  { name: 'the top-up', fill: fillTopUp, send: PREPAID_IDS.confirm },
   {
     name: 'the DishTV recharge',
     fill: fillDishTv,
-    send: 'distv_confirm_btn',
+    send: DISH_TV_IDS.confirm,
   },
   {
     name: 'the postpaid bill',
     fill: fillPostpaid,
-    send: 'postpaid_confirm_btn',
+    send: POSTPAID_IDS.confirm,
   },
   ...BILL_PAYMENTS.flatMap((bill): Service[] => [
     ...(bill.looksUp
@@ -329,16 +351,16 @@ const SERVICES: Service[] = [
     name: 'repeating a favourite',
     prepare: keepFavourite,
     fill: openRepeat,
-    send: 'favorites_confirm_btn',
+    send: FAVOURITES_IDS.submit,
   },
   {
     name: 'adding a favourite',
     async fill(page) {
       await fillTopUp(page);
-      await page.locator('#prepaid_confirm_btn').click();
-      await expect(page.locator('#addfavbuttonID')).toBeVisible();
+      await page.locator(`#${PREPAID_IDS.confirm}`).click();
+      await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
     },
-    send: 'addto_favorites',
+    send: ADD_FAVOURITE_IDS.button,
     counts: byFn('ADDFAV'),
   },
   {
@@ -346,10 +368,10 @@ const SERVICES: Service[] = [
     async fill(page) {
       // Signed out by a pause: the login form of a registered phone.
       await pauseApp(page);
-      await expect(page.locator('#register_mpin')).toBeVisible();
-      await page.locator('#register_mpin').fill(PIN);
+      await expect(page.locator(`#${LOGIN.pin}`)).toBeVisible();
+      await page.locator(`#${LOGIN.pin}`).fill(PIN);
     },
-    send: 'appregisave',
+    send: LOGIN.save,
     counts: byFn('BD'),
   },
 ];
@@ -395,7 +417,7 @@ test('a favourite repeated without a connection: the alert, with the sending not
   await letToastsLapse(page);
   await page.context().setOffline(true);
   const toasts = await recordToasts(page);
-  await page.locator('#favorites_confirm_btn').click();
+  await page.locator(`#${FAVOURITES_IDS.submit}`).click();
   await expect(dialog(page)).toContainText(
     'Internet Connection is not available, please check your internet connection.',
   );
@@ -403,6 +425,6 @@ test('a favourite repeated without a connection: the alert, with the sending not
   // Gone with the busy screen at once, not left over the alert for its full time.
   await expect(toast(page)).not.toHaveText(/\S/, { timeout: 1000 });
   await closeAlert(page, /Internet Connection is not available/);
-  await expect(page.locator('#favorites_main_div')).toBeVisible();
-  await expect(page.locator('#text_favorites_Pin')).toHaveValue('');
+  await expect(page.locator(`#${FAVOURITES_IDS.list}`)).toBeVisible();
+  await expect(page.locator(`#${FAVOURITES_IDS.pin}`)).toHaveValue('');
 });

@@ -7,7 +7,6 @@
  */
 import { platform } from '../platform';
 import { byId, clearNode, el, hide, on, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { offeredReceipt } from '../forms/history';
 import { showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
@@ -30,20 +29,7 @@ import {
   type ReceiptLanguage,
 } from './receipt-text';
 import './history.css';
-
-export const HISTORY_IDS = defineIds('History', {
-  item: 'V16',
-  slide: 'history_main_div',
-  list: 'history_list',
-  receipt: 'receipt_div',
-  title: 'receipt_title',
-  rows: 'receipt_rows',
-  share: 'receipt_share_btn',
-  picture: 'receipt_picture_btn',
-  check: 'receipt_check_btn',
-  close: 'receipt_close_btn',
-  offer: 'response_receipt_btn',
-} as const);
+import { HISTORY_IDS } from './ids';
 
 const IDS = HISTORY_IDS;
 

@@ -14,7 +14,6 @@ import {
   type FieldCheck,
 } from '../forms/checks';
 import { byId, clearNode, el, hide, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
@@ -41,34 +40,7 @@ import {
   type BillAccountFields,
   billRequest,
 } from './bill-common';
-
-const PAGE_IDS = defineIds('NEA electricity', {
-  form: 'NEABill_main_div',
-  bankName: 'NEABill_bankname',
-  bankCode: 'NEABill_bankcode',
-  account: 'NEABill_account_number',
-  accountContainer: 'NEABill_account_num_div',
-  accountPrompt: 'NEABill_option_AC_number',
-  office: 'NEABill_office_code',
-  scNo: 'NEABill_ScNo',
-  consumerId: 'NEABill_consumer_id',
-  next: 'NEABill_next_btn',
-  invoices: 'NEAInvoices_div',
-  detail: 'NEABillDetail',
-  list: 'NEAInvoices_ListView',
-  confirmation: 'NEA_conf_div',
-  content: 'NEA_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  amount: 'NEA_bil_amount',
-  pin: 'text_NEA_PIN',
-  confirm: 'NEA_confirm_btn',
-  cancel: 'NEA_cancel_btn',
-} as const;
-
-export const NEA_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { NEA_IDS } from './ids';
 
 const IDS = NEA_IDS;
 

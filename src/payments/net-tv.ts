@@ -3,33 +3,10 @@ import { say } from '../shell/texts';
 import { T } from '../page/texts';
 import { amountRows, nameRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { billAccountChecks, billRequest, emptyField, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
-
-const PAGE_IDS = defineIds('NET TV', {
-  form: 'NETTV_main_div',
-  bankName: 'NETTV_bankname',
-  bankCode: 'NETTV_bankcode',
-  account: 'NETTV_account_number',
-  accountContainer: 'NETTV_account_num_div',
-  accountPrompt: 'NETTV_option_AC_number',
-  userId: 'NETTV_username',
-  amount: 'NETTV_amount',
-  next: 'NETTV_next_btn',
-  confirmation: 'NETTV_conf_div',
-  content: 'NETTV_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  pin: 'text_NETTV_PIN',
-  confirm: 'NETTV_Payment',
-  cancel: 'NETTV_Cancel',
-} as const;
-
-export const NETTV_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { NETTV_IDS } from './ids';
 
 const IDS = NETTV_IDS;
 

@@ -3,35 +3,11 @@ import { say } from '../shell/texts';
 import { T } from '../page/texts';
 import { amountRows, readAccountFields, valueOf, type FieldCheck } from '../forms/checks';
 import { hide, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { isNumeric, isStringValid } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { billAccountChecks, billRequest, emptyField, type BillAccountFields } from './bill-common';
 import { directPayment } from './direct-payment';
-
-const PAGE_IDS = defineIds('Subisu', {
-  form: 'Subisu_main_div',
-  bankName: 'Subisu_bankname',
-  bankCode: 'Subisu_bankcode',
-  account: 'Subisu_account_number',
-  accountContainer: 'Subisu_account_num_div',
-  accountPrompt: 'Subisu_option_AC_number',
-  customerNo: 'Subisu_CustomerNumber',
-  customerId: 'Subisu_CustomerId',
-  amount: 'Subisu_amount',
-  next: 'Subisu_next_btn',
-  confirmation: 'Subisu_conf_div',
-  content: 'Subisu_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  pin: 'text_Subisu_PIN',
-  confirm: 'Subisu_Payment',
-  cancel: 'Subisu_Cancel',
-} as const;
-
-export const SUBISU_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { SUBISU_IDS } from './ids';
 
 const IDS = SUBISU_IDS;
 

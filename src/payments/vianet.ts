@@ -15,7 +15,6 @@ import {
   type FieldCheck,
 } from '../forms/checks';
 import { byId, clearNode, hide, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { settings } from '../base/settings';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
@@ -38,31 +37,7 @@ import {
   type BillAccountFields,
   billRequest,
 } from './bill-common';
-
-const PAGE_IDS = defineIds('Vianet', {
-  form: 'VianetTV_main_div',
-  bankName: 'VianetTV_bankname',
-  bankCode: 'VianetTV_bankcode',
-  account: 'VianetTV_account_number',
-  accountContainer: 'VianetTV_account_num_div',
-  accountPrompt: 'VianetTV_option_AC_number',
-  customerId: 'VianetTV_CustomerId',
-  next: 'VianetTV_next_btn',
-  packages: 'VianetTV_Invoices_div',
-  detail: 'VianetTVDetail',
-  list: 'VianetTVInvoices_ListView',
-  confirmation: 'VianetTV_conf_div',
-  content: 'VianetTV_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  pin: 'text_VTV_PIN',
-  confirm: 'vianetTv_PayBill',
-  cancel: 'vianetTv_Cancel',
-} as const;
-
-export const VIANET_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { VIANET_IDS } from './ids';
 
 const IDS = VIANET_IDS;
 

@@ -13,7 +13,6 @@ import {
   type FieldCheck,
 } from '../forms/checks';
 import { byId, hide, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { isNumeric } from '../shell/validators';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
@@ -35,29 +34,7 @@ import {
   type BillAccountFields,
   billRequest,
 } from './bill-common';
-
-const PAGE_IDS = defineIds('Water', {
-  form: 'WaterBill_main_div',
-  bankName: 'WaterBill_bankname',
-  bankCode: 'WaterBill_bankcode',
-  account: 'WaterBill_account_number',
-  accountContainer: 'WaterBill_account_num_div',
-  accountPrompt: 'WaterBill_option_AC_number',
-  consumerId: 'WaterBill_consumer_id',
-  office: 'WaterBill_officeCode',
-  next: 'WaterBill_next_btn',
-  confirmation: 'Water_conf_div',
-  content: 'Water_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  pin: 'text_Water_PIN',
-  confirm: 'Water_confirm_btn',
-  cancel: 'Water_cancel_btn',
-} as const;
-
-export const WATER_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { WATER_IDS } from './ids';
 
 const IDS = WATER_IDS;
 

@@ -14,7 +14,6 @@ import {
   type FieldCheck,
 } from '../forms/checks';
 import { byId, clearNode, el, hide, on, setFieldValue, show } from '../base/dom';
-import { defineIds } from '../base/ids';
 import { rebuildChooser, registerFormChooser } from '../shell/choosers';
 import { stringField, type ResponseRecord } from '../wire/record';
 import {
@@ -40,32 +39,7 @@ import {
   type BillAccountFields,
   billRequest,
 } from './bill-common';
-
-const PAGE_IDS = defineIds('WorldLink', {
-  form: 'worldlink_div',
-  bankName: 'worldlink_bankname',
-  bankCode: 'worldlink_bankcode',
-  account: 'worldlink_account_number',
-  accountContainer: 'worldlink_account_num_div',
-  accountPrompt: 'worldlink_option_AC_number',
-  username: 'WLBill_username',
-  next: 'WLBill_next_btn',
-  invoices: 'WLInvoices_div',
-  detail: 'WLBillDetail',
-  confirmation: 'WL_conf_div',
-  content: 'WL_conf_html',
-} as const);
-
-/** The controls its views build when they open, not in the page before. */
-const BUILT_IDS = {
-  plans: 'wl_pkgs_select',
-  plansDiv: 'wl_pkgs_list_div',
-  pin: 'text_WLink_PIN',
-  confirm: 'WLink_pconfirm_btn',
-  cancel: 'WLink_pcancel_btn',
-} as const;
-
-export const WL_IDS = { ...PAGE_IDS, ...BUILT_IDS };
+import { WL_IDS } from './ids';
 
 const IDS = WL_IDS;
 
