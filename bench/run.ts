@@ -592,6 +592,50 @@ async function bankWithLedger(entries: number): Promise<string> {
   return dir;
 }
 
+/** The screen changes one by one, each to the frame that shows it. */
+async function screenFigures(browser: Browser): Promise<void> {
+  console.log(`\nScreen changes (each to the frame that shows it), ${RUNS} rounds`);
+  const tabs = await tabSwitches(browser, ORIGIN);
+  printFigure({
+    label: 'Tab switch, tap to paint',
+    values: tabs.switches,
+    baseline: { name: 'an idle frame', values: tabs.idle },
+    aim: 'within 33 ms',
+    ratio: false,
+  });
+  const screens = await screenChanges(browser, ORIGIN, RUNS, {
+    mobile: '9841000001',
+    pin: '1357',
+    account: '0010100000001',
+  });
+  printFigure({
+    label: "Returning login, app's own time",
+    values: screens.loginOwn,
+    baseline: { name: 'an idle frame', values: screens.idleOwn },
+    aim: 'within 100 ms (main thread from the tap to the Banking home painted)',
+    ratio: false,
+  });
+  printFigure({
+    label: 'Returning login, tap to paint',
+    values: screens.loginWall,
+    aim: '(for scale: the request and the fixed waits included)',
+  });
+  printFigure({
+    label: 'DONE to the Banking home',
+    values: screens.done,
+    baseline: { name: 'an idle frame', values: screens.idleWall },
+    aim: 'within 50 ms',
+    ratio: false,
+  });
+  printFigure({
+    label: 'Favourites list after its answer',
+    values: screens.favourites,
+    baseline: { name: 'an idle frame', values: screens.idleWall },
+    aim: 'within 40 ms',
+    ratio: false,
+  });
+}
+
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath()))
     throw new Error('chromium not found (apt-get install -y chromium)');
@@ -610,6 +654,10 @@ async function main(): Promise<void> {
       `Horvel SACCOS figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x): each figure's median (middle half), its baseline from the same run, and its aim\n`,
     );
 
+    if (process.env.BENCH_ONLY === 'screens') {
+      await screenFigures(browser);
+      return;
+    }
     const staticLogin = `${ORIGIN}${writeStaticLoginCopy(DIST)}`;
     const blankPage = `${ORIGIN}/bench-blank.html`;
     const appPage = `${ORIGIN}/`;
@@ -671,46 +719,7 @@ async function main(): Promise<void> {
       aim: 'within 1.2x of a cold paint',
     });
 
-    console.log(`\nScreen changes (each to the frame that shows it), ${RUNS} rounds`);
-    const tabs = await tabSwitches(browser, ORIGIN);
-    printFigure({
-      label: 'Tab switch, tap to paint',
-      values: tabs.switches,
-      baseline: { name: 'an idle frame', values: tabs.idle },
-      aim: 'within 33 ms',
-      ratio: false,
-    });
-    const screens = await screenChanges(browser, ORIGIN, RUNS, {
-      mobile: '9841000001',
-      pin: '1357',
-      account: '0010100000001',
-    });
-    printFigure({
-      label: "Returning login, app's own time",
-      values: screens.loginOwn,
-      baseline: { name: 'an idle frame', values: screens.idleOwn },
-      aim: 'within 100 ms (main thread from the tap to the Banking home painted)',
-      ratio: false,
-    });
-    printFigure({
-      label: 'Returning login, tap to paint',
-      values: screens.loginWall,
-      aim: '(for scale: the request and the fixed waits included)',
-    });
-    printFigure({
-      label: 'DONE to the Banking home',
-      values: screens.done,
-      baseline: { name: 'an idle frame', values: screens.idleWall },
-      aim: 'within 50 ms',
-      ratio: false,
-    });
-    printFigure({
-      label: 'Favourites list after its answer',
-      values: screens.favourites,
-      baseline: { name: 'an idle frame', values: screens.idleWall },
-      aim: 'within 40 ms',
-      ratio: false,
-    });
+    await screenFigures(browser);
 
     console.log('');
     const transport = await transportCost(browser);

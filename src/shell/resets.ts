@@ -33,13 +33,14 @@ export function registerReset(order: ResetOrder, reset: () => void): void {
   resets.add(order, reset);
 }
 
-/** The focus leaves every field, so that the on-screen keyboard closes. */
+/**
+ * The focus leaves the field that holds it, so that the on-screen keyboard closes. Only the
+ * focused element can lose the focus: walking every field of every form to blur each one did
+ * nothing more and cost each screen change a pass over the whole page.
+ */
 function blurFields(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-  for (const field of document.querySelectorAll<HTMLElement>('input, select, textarea')) {
-    field.blur();
-  }
 }
 
 /**
