@@ -10,6 +10,7 @@ import {
   MEMBER,
   PIN,
   SAVINGS,
+  addBeneficiary,
   balance,
   done,
   expectBankingHome,
@@ -46,16 +47,6 @@ const RAM_PIN = '2468';
 const RAM_SAVINGS = '0010100000003';
 
 const TAB = { banking: 1, selfcare: 4 } as const;
-
-/** On the Beneficiary slide: fills and saves the add form. */
-async function addBeneficiary(page: Page, accountNumber: string, name: string): Promise<void> {
-  await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
-  await expect(page.locator(`#${BENEFICIARY_IDS.add}`)).toBeVisible();
-  await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(accountNumber);
-  await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(accountNumber);
-  await page.locator(`#${BENEFICIARY_IDS.name}`).fill(name);
-  await page.locator(`#${BENEFICIARY_IDS.save}`).click();
-}
 
 /** Fills the fund transfer form with a saved beneficiary and the amount, and presses Submit. */
 async function transferForm(page: Page, amount: string, beneficiary = RAM_SAVINGS): Promise<void> {

@@ -15,6 +15,8 @@ import {
   letToastsLapse,
   login,
   register,
+  storedFiles,
+  storedPreferences,
   verify,
 } from './steps';
 import { ADD_ACCOUNT_IDS, BALANCE_IDS, FRAME, LIST_IDS, LOGIN, OTP_IDS, STRIP } from './ids';
@@ -23,23 +25,9 @@ const MULTI_DEVICE = /active on another device/;
 
 /** Everything the installation keeps: the key-value storage and the database file's bytes. */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const values = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('horvel-files');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const files = await new Promise<unknown[]>((resolve, reject) => {
-      const all = db.transaction('files').objectStore('files').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    const bytes = files.filter((file): file is Uint8Array => file instanceof Uint8Array);
-    if (bytes.length === 0) throw new Error('No database file was stored');
-    return [...values, ...bytes.map((file) => new TextDecoder('latin1').decode(file))].join('\n');
-  });
+  const files = await storedFiles(page);
+  if (files.length === 0) throw new Error('No database file was stored');
+  return [...(await storedPreferences(page)), ...files].join('\n');
 }
 
 async function expectNoSecrets(page: Page, ...secrets: string[]): Promise<void> {

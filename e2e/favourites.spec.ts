@@ -20,7 +20,10 @@ import {
   openForm,
   openTab,
   register,
+  storedFiles,
+  storedPreferences,
 } from './steps';
+import { NTC_MOBILE, fillTopUp } from './forms';
 import {
   ADD_FAVOURITE_IDS,
   BENEFICIARY_IDS,
@@ -38,8 +41,6 @@ const RAM_SAVINGS = '0010100000003';
 const ADDED = 'Added to your favorites list.';
 const LIST_TIMEOUT = 'Bank system is not responding. Please try again later.';
 const LIST_LOST = 'Connection lost.Please try again.';
-
-const NTC_MOBILE = '9841234567';
 
 /** The keys of a top-up's favourite: the amount before the target and the type. */
 const TOP_UP_KEYS = [
@@ -97,13 +98,7 @@ async function transfer(page: Page, amount = '500'): Promise<void> {
 
 /** An NTC top-up of 100, up to its response screen with the favourite offer. */
 async function topUp(page: Page): Promise<void> {
-  await openForm(page, 2, STRIP.prepaid);
-  await page.locator(`#${PREPAID_IDS.account}`).selectOption(SAVINGS);
-  await page.locator(`#${PREPAID_IDS.operator}`).selectOption('1');
-  await page.locator(`#${PREPAID_IDS.target}`).fill(NTC_MOBILE);
-  await page.locator(`#${PREPAID_IDS.ntcAmount}`).selectOption('100');
-  await page.locator(`#${PREPAID_IDS.next}`).click();
-  await page.locator(`#${PREPAID_IDS.pin}`).fill(PIN);
+  await fillTopUp(page);
   await page.locator(`#${PREPAID_IDS.confirm}`).click();
   await expect(page.locator(`#${FRAME.responseTitle}`)).toHaveText('Pre-Paid');
   await expect(page.locator(`#${FRAME.favouriteOffer}`)).toBeVisible();
@@ -152,23 +147,7 @@ function nextPost(page: Page): Promise<Request> {
 
 /** Every text the page keeps: the key-value storage and the database file. */
 async function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('horvel-files', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const files = await new Promise<unknown[]>((resolve, reject) => {
-      const all = db.transaction('files').objectStore('files').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    for (const file of files) {
-      if (file instanceof Uint8Array) texts.push(new TextDecoder('latin1').decode(file));
-    }
-    return texts;
-  });
+  return [...(await storedPreferences(page)), ...(await storedFiles(page))];
 }
 
 test.describe('a member with a saved beneficiary', () => {

@@ -23,6 +23,7 @@ import {
   openTab,
   register,
   saveBeneficiary,
+  storedFiles,
   switchToSms,
   verify,
   codeFromSms,
@@ -119,22 +120,9 @@ function todayInNepal(): { gregorian: string; bikramSambat: string } {
 
 /** The database file's bytes as the browser keeps them, as text. */
 async function storedDatabase(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('horvel-files');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const files = await new Promise<unknown[]>((resolve, reject) => {
-      const all = db.transaction('files').objectStore('files').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    });
-    db.close();
-    const bytes = files.filter((file): file is Uint8Array => file instanceof Uint8Array);
-    if (bytes.length === 0) throw new Error('No database file was stored');
-    return bytes.map((file) => new TextDecoder('latin1').decode(file)).join('\n');
-  });
+  const files = await storedFiles(page);
+  if (files.length === 0) throw new Error('No database file was stored');
+  return files.join('\n');
 }
 
 async function shot(page: Page, name: string): Promise<void> {

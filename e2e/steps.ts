@@ -211,14 +211,46 @@ export async function pressUnanswered(
   await page.clock.fastForward('03:00');
 }
 
-/** Saves a beneficiary on the Self-care tab; the list follows. */
-export async function saveBeneficiary(page: Page, accountNumber: string, name: string) {
-  await openForm(page, 4, STRIP.beneficiary);
+/** On the Beneficiary slide: fills and saves the add form, whatever the answer. */
+export async function addBeneficiary(page: Page, accountNumber: string, name: string) {
   await page.locator(`#${BENEFICIARY_IDS.addLink}`).click();
   await expect(page.locator(`#${BENEFICIARY_IDS.add}`)).toBeVisible();
   await page.locator(`#${BENEFICIARY_IDS.accountNumber}`).fill(accountNumber);
   await page.locator(`#${BENEFICIARY_IDS.reAccountNumber}`).fill(accountNumber);
   await page.locator(`#${BENEFICIARY_IDS.name}`).fill(name);
   await page.locator(`#${BENEFICIARY_IDS.save}`).click();
+}
+
+/** Saves a beneficiary on the Self-care tab; the list follows. */
+export async function saveBeneficiary(page: Page, accountNumber: string, name: string) {
+  await openForm(page, 4, STRIP.beneficiary);
+  await addBeneficiary(page, accountNumber, name);
   await expect(page.locator(`#${BENEFICIARY_IDS.list}`)).toBeVisible();
+}
+
+/** The key-value storage of the page, as `key=value` lines. */
+export function storedPreferences(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`),
+  );
+}
+
+/** The files the web database keeps in the browser, each as text. */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('horvel-files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const files = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction('files').objectStore('files').getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return files
+      .filter((file): file is Uint8Array => file instanceof Uint8Array)
+      .map((file) => new TextDecoder('latin1').decode(file));
+  });
 }
