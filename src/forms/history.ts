@@ -44,18 +44,8 @@ export interface RecordedRequest {
   channel: HistoryChannel;
 }
 
-/** Hears every entry as it is settled (the history's own screen, tests). */
-export type SettledListener = (entry: HistoryEntry) => void;
-
-const listeners = new Set<SettledListener>();
-
 /** The entry whose receipt the response screen offers; gone with the next request. */
 let offered: HistoryEntry | undefined;
-
-export function onSettled(listener: SettledListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** The request starts now, under the member's number as it stands. */
 export function startRecord(facts: RequestFacts, channel: HistoryChannel): RecordedRequest {
@@ -85,13 +75,6 @@ export function settleRecord(
     message,
   };
   addHistoryEntry(entry);
-  for (const listener of listeners) {
-    try {
-      listener(entry);
-    } catch {
-      // One listener's fault must not keep the entry from the others.
-    }
-  }
   return entry;
 }
 
