@@ -718,6 +718,7 @@ async function main(): Promise<void> {
       baseline: { name: 'cold paint', values: pick('app', 'fcp') },
       aim: 'within 1.2x of a cold paint',
     });
+    if (process.env.BENCH_ONLY === 'loads') return;
 
     await screenFigures(browser);
 

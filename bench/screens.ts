@@ -88,22 +88,37 @@ const LOAD_FIGURES = `new Promise((done) => {
   poll();
 })`;
 
+/**
+ * The load figures, read over the protocol itself: Playwright's own evaluation first injects a
+ * helper script of its own, tens of milliseconds at this CPU, that would run in the middle of
+ * the start being measured.
+ */
+async function loadFigures(cdp: CDPSession): Promise<LoadFigures> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: LOAD_FIGURES,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`Load figures failed: ${exceptionDetails.text}`);
+  return result.value as LoadFigures;
+}
+
 /** One cold load in a fresh context. */
 export async function pageLoad(browser: Browser, url: string): Promise<LoadFigures> {
-  const { page, close } = await throttledPage(browser);
+  const { page, cdp, close } = await throttledPage(browser);
   await page.goto(url);
-  const figures = await page.evaluate<LoadFigures>(LOAD_FIGURES);
+  const figures = await loadFigures(cdp);
   await close();
   return figures;
 }
 
 /** The first paint of the app opened again in the same tab, after a first load to ready. */
 export async function reopenPaint(browser: Browser, url: string): Promise<number> {
-  const { page, close } = await throttledPage(browser);
+  const { page, cdp, close } = await throttledPage(browser);
   await page.goto(url);
-  await page.evaluate(LOAD_FIGURES);
+  await loadFigures(cdp);
   await page.reload();
-  const figures = await page.evaluate<LoadFigures>(LOAD_FIGURES);
+  const figures = await loadFigures(cdp);
   await close();
   return figures.fcp;
 }

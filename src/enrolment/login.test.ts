@@ -7,7 +7,9 @@ import { appState } from '../shell/state';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
 import { ownAccounts } from '../test/accounts';
-import { startApp } from '../test/page';
+import { loadPage, startApp } from '../test/page';
+import { usePlatform } from '../platform';
+import { app } from '../shell/start';
 import { useFakeTimersPerTest } from '../test/timers';
 import './login';
 import { verificationCredentials } from './session';
@@ -216,6 +218,26 @@ describe('an accepted first login', () => {
 });
 
 describe('an accepted login on a registered phone', () => {
+  // The login answers a tap before the service pages are built and the store is open.
+  test('tapped before the start is done: its answer waits for the start, then the Banking home', async () => {
+    phone = fakePlatform({ preferences: REGISTERED });
+    calls = scriptGateway(phone, accepted);
+    loadPage();
+    usePlatform(phone);
+    app.initialize();
+    login();
+    await until(() => calls.length === 1);
+    await flush();
+    expect(views()).toEqual(['reg_login_loading']);
+    expect(isShown('LoginHTMLPAGE')).toBe(true);
+    expect(phone.preferences.get('accountList')).toBeNull();
+
+    phone.fireReady();
+    await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
+    expect(isShown('bankingHTMLPage')).toBe(true);
+    expect(await ownAccounts()).toHaveLength(3);
+  });
+
   test('sends no code request and shows the Banking home once the accounts are stored', async () => {
     await start({ preferences: REGISTERED });
     login();

@@ -13,8 +13,9 @@ import { displayMessageInConfirmBox, displayMultiLoginBox } from '../shell/login
 import {
   registerAccountCount,
   registerMultiLoginAnswer,
-  registerPageBinding,
+  registerFirstScreenBinding,
   registerSignOutStep,
+  whenStarted,
 } from '../shell/hooks';
 import { textsOf } from '../shell/texts';
 import { setPauseGuard } from '../shell/state';
@@ -123,6 +124,9 @@ export async function AppRegi(): Promise<void> {
     backToLoginForm();
     return;
   }
+  // A tap made while the page was still being put together: the screens and the store it
+  // leads to are there once the start is done.
+  await whenStarted();
 
   if (!isSuccess(record)) {
     if (stringField(record, 'ResponseCode') === '1112') {
@@ -217,7 +221,7 @@ registerAccountCount(countAccountResults);
 // Signed out during the code step, the member logs in again: its PIN is not kept meanwhile.
 registerSignOutStep(dropCredentials);
 registerMultiLoginAnswer(multiLoginConfirm);
-registerPageBinding(() => {
+registerFirstScreenBinding(() => {
   on(byId(LOGIN.save), 'click', () => void AppRegi());
   on(byId(LOGIN.resultOk), 'click', onetime_ok);
 });

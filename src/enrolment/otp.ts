@@ -9,7 +9,7 @@ import { byId, fieldValue, on, setFieldValue } from '../base/dom';
 import { passesChecks, type FieldCheck } from '../forms/checks';
 import { closeKeyboard } from '../shell/input-filter';
 import { nativeAlert, showLoadingMessage, showMessage } from '../shell/notices';
-import { registerPageBinding } from '../shell/hooks';
+import { registerFirstScreenBinding } from '../shell/hooks';
 import { setPauseGuard } from '../shell/state';
 import { isDigits } from '../shell/validators';
 import { verificationEnvelope } from '../wire/envelope';
@@ -156,7 +156,7 @@ export async function reSendOTPRequest_AJAX(
   void nativeAlert(stringField(record, 'ResponseMessage'));
 }
 
-registerPageBinding(() => {
+registerFirstScreenBinding(() => {
   on(byId(IDS.verify), 'click', otp_submit);
   on(byId(IDS.resend), 'click', reSendOTPRequest);
 });

@@ -8,6 +8,43 @@ import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { OrderedSteps } from './ordered';
 import { showAddAccountForm, showBankingHome } from './screens';
 
+const firstScreenBindings: (() => void)[] = [];
+
+/**
+ * Adds the binding of a control of the login block. These are bound first, before the service
+ * pages are built, so that the login answers a tap while the rest of the page is put together;
+ * what the tap leads to waits for `whenStarted`.
+ */
+export function registerFirstScreenBinding(bind: () => void): void {
+  firstScreenBindings.push(bind);
+}
+
+/** The login block's bindings, in the order they were registered. */
+export function featureFirstScreenBindings(): readonly (() => void)[] {
+  return firstScreenBindings;
+}
+
+let started: Promise<void>;
+let markStarted: (() => void) | undefined;
+
+/** Called by every start of the app: what waits for it from now on waits for this start. */
+export function startBegun(): void {
+  if (markStarted) return; // an earlier start is still under way: its end counts
+  started = new Promise<void>((resolve) => (markStarted = resolve));
+}
+startBegun();
+
+/** Called by the start once its ready steps have run. */
+export function startFinished(): void {
+  markStarted?.();
+  markStarted = undefined;
+}
+
+/** Resolves once the page is built and bound and the ready steps have run (the store open). */
+export function whenStarted(): Promise<void> {
+  return started;
+}
+
 const pageBindings: (() => void)[] = [];
 
 /**

@@ -10,7 +10,13 @@ import { byId, maybeById, show } from '../base/dom';
 import { markChannelChoice, markLanguageChoice } from './choice-marks';
 import { getAppVersionNumber, getMyPhoneNumber, registerPush } from './device';
 import { chooseFirstScreen } from './first-screen';
-import { featurePageBindings, featureReadySteps } from './hooks';
+import {
+  featureFirstScreenBindings,
+  featurePageBindings,
+  featureReadySteps,
+  startBegun,
+  startFinished,
+} from './hooks';
 import { addLanguagePrevention } from './input-filter';
 import { deferredMarkupPieces, installFooterRule } from './layout';
 import { startIdleLock } from './idle-lock';
@@ -33,6 +39,7 @@ export const app = {
    * in pieces of their own; the ready handler waits for them.
    */
   initialize(): Promise<void> {
+    startBegun();
     let bound = false;
     const [firstMarkup, ...tabPages] = deferredMarkupPieces();
     const binding = runInPieces([
@@ -42,6 +49,9 @@ export const app = {
         resetToastLock();
         installFooterRule();
         layoutLoginScreen();
+        for (const bind of featureFirstScreenBindings()) bind();
+        // The login answers a tap from here on; what the tap leads to waits for the start.
+        performance.mark('horvel:login-usable');
       },
       ...tabPages,
       () => {
@@ -51,8 +61,6 @@ export const app = {
       () => {
         for (const bind of featurePageBindings()) bind();
         bound = true;
-        // The login answers a tap from here on.
-        performance.mark('horvel:login-usable');
       },
     ]);
     platform().lifecycle.onReady(() =>
@@ -69,7 +77,10 @@ export const app = {
         app.receivedEvent();
       },
       ...featureReadySteps(),
-      () => app.afterReadySteps(),
+      () => {
+        app.afterReadySteps();
+        startFinished();
+      },
     ]);
   },
 
