@@ -7,10 +7,14 @@ import { webPlatform } from './platform/web';
 import { Pref, getPref } from './store/preferences';
 import { runInPieces } from './shell/pieces';
 import { app } from './shell/start';
-import './features';
+import './first-screen-features';
+
+// The service features come in a script of their own, fetched from now on and bound once the
+// login screen answers taps: this script stays small, and so the task that runs it.
+const services = import('./service-features');
 
 // The platform is made in the modules' own task, the app started in the next.
 void runInPieces([
   () => usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) })),
-  () => void app.initialize(),
+  () => void app.initialize(services),
 ]);

@@ -157,6 +157,28 @@ describe('chnage_language on the page', () => {
     expect(document.body.innerHTML).toBe(english);
   });
 
+  // A start in the markup's own language must not rewrite the page, which would lay it all out.
+  test('English over an English page changes nothing on it, before and after a Nepali round', async () => {
+    applyLabels('en');
+    const changes = async (): Promise<number> => {
+      const observer = new MutationObserver(() => undefined);
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      applyLabels('en');
+      const seen = observer.takeRecords().length;
+      observer.disconnect();
+      return seen;
+    };
+    expect(await changes()).toBe(0);
+    applyLabels('ne');
+    applyLabels('en');
+    expect(await changes()).toBe(0);
+  });
+
   test('the channel choice is labelled with the rest', () => {
     applyLabels('ne');
     expect([text('p_Channel'), text('lebel_sms'), text('lebel_Internet')]).toEqual([

@@ -26,18 +26,20 @@ function rowTargets(row: LabelRow): Element[] {
   return Array.from(document.getElementsByClassName(row.className));
 }
 
+/** Sets a label; one that already reads so is left untouched, which costs no new layout. */
 function setLabel(element: Element, sets: LabelSets, text: string): void {
   switch (sets) {
     case 'text':
-      element.textContent = text;
+      if (element.textContent !== text) element.textContent = text;
       return;
     case 'placeholder':
-      element.setAttribute('placeholder', text);
+      if (element.getAttribute('placeholder') !== text) element.setAttribute('placeholder', text);
       return;
     case 'label':
       // An input button shows its value; a <button> shows its content.
-      if (element instanceof HTMLInputElement) element.value = text;
-      else element.textContent = text;
+      if (element instanceof HTMLInputElement) {
+        if (element.value !== text) element.value = text;
+      } else if (element.textContent !== text) element.textContent = text;
       return;
   }
 }

@@ -31,6 +31,18 @@ describe('the start-up in pieces', () => {
     expect(tasks).toHaveLength(0);
   });
 
+  it('later: even the first piece waits for a task of its own', async () => {
+    const tasks = installScheduler();
+    const seen: string[] = [];
+    const done = runInPieces([() => seen.push('a'), () => seen.push('b')], { later: true });
+    expect(seen).toEqual([]);
+    tasks.shift()!();
+    expect(seen).toEqual(['a']);
+    tasks.shift()!();
+    await done;
+    expect(seen).toEqual(['a', 'b']);
+  });
+
   it('stops at a piece that throws and rejects with its fault', async () => {
     const tasks = installScheduler();
     const seen: string[] = [];

@@ -14,10 +14,15 @@ function taskScheduler(): TaskScheduler | undefined {
 }
 
 /**
- * Runs the pieces in order, the first at once; resolves when the last has run. A piece that
- * throws ends the run there, as the one task would have ended, and rejects the promise.
+ * Runs the pieces in order, the first at once (or, `later`, in a task of its own as well: for a
+ * run that follows another one's promise, which would otherwise join the task that settled it);
+ * resolves when the last has run. A piece that throws ends the run there, as the one task would
+ * have ended, and rejects the promise.
  */
-export function runInPieces(pieces: readonly (() => void)[]): Promise<void> {
+export function runInPieces(
+  pieces: readonly (() => void)[],
+  { later = false }: { later?: boolean } = {},
+): Promise<void> {
   const scheduler = taskScheduler();
   if (!scheduler) {
     try {
@@ -39,6 +44,7 @@ export function runInPieces(pieces: readonly (() => void)[]): Promise<void> {
       if (next < pieces.length) scheduler.postTask(run).catch(reject);
       else resolve();
     };
-    run();
+    if (later) scheduler.postTask(run).catch(reject);
+    else run();
   });
 }

@@ -1,7 +1,7 @@
 /**
- * The start of the app: the login screen laid out as the page loads, then the ready handler
- * (database, first screen, push, version, the features' start steps, the Android steps, the
- * pause).
+ * The start of the app: the login screen laid out as the page loads and the store opened, then
+ * the ready handler (first screen, push, version, the features' start steps, the Android steps,
+ * the pause).
  */
 import { platform } from '../platform';
 import { db, openStore } from '../store/database';
@@ -35,16 +35,20 @@ function bindPageControls(): void {
 
 export const app = {
   /**
-   * Lays out the login screen at once and waits for the platform. The page's bindings follow
-   * in pieces of their own; the ready handler waits for them.
+   * Lays out the login screen at once, binds its controls and waits for the platform. The rest
+   * of the page is built in pieces of its own; the features behind the login are bound once
+   * `services` has brought them (already there when not given). The ready handler waits for it
+   * all.
    */
-  initialize(): Promise<void> {
+  initialize(services?: Promise<unknown>): Promise<void> {
     startBegun();
     let bound = false;
     const [firstMarkup, ...tabPages] = deferredMarkupPieces();
-    const binding = runInPieces([
+    const building = [
       () => {
         firstMarkup!();
+        // The store's tables are made while the rest of the page is put together.
+        openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
         resetAppState();
         resetToastLock();
         installFooterRule();
@@ -58,11 +62,16 @@ export const app = {
         setupSliders();
         bindPageControls();
       },
-      () => {
-        for (const bind of featurePageBindings()) bind();
-        bound = true;
-      },
-    ]);
+    ];
+    const bindFeatures = (): void => {
+      for (const bind of featurePageBindings()) bind();
+      bound = true;
+    };
+    const binding = services
+      ? runInPieces(building)
+          .then(() => services)
+          .then(() => runInPieces([bindFeatures], { later: true }))
+      : runInPieces([...building, bindFeatures]);
     platform().lifecycle.onReady(() =>
       bound ? app.onDeviceReady() : binding.then(() => app.onDeviceReady()),
     );
@@ -71,17 +80,21 @@ export const app = {
 
   /** The ready handler, its long steps in pieces; resolves when the last has run. */
   onDeviceReady(): Promise<void> {
-    return runInPieces([
-      () => {
-        removePref(Pref.deviceToken);
-        app.receivedEvent();
-      },
-      ...featureReadySteps(),
-      () => {
-        app.afterReadySteps();
-        startFinished();
-      },
-    ]);
+    // In a task of its own: it follows the page's bindings or the platform's ready event.
+    return runInPieces(
+      [
+        () => {
+          removePref(Pref.deviceToken);
+          app.receivedEvent();
+        },
+        ...featureReadySteps(),
+        () => {
+          app.afterReadySteps();
+          startFinished();
+        },
+      ],
+      { later: true },
+    );
   },
 
   /** The steps after the features' own: the Android steps and the pause. */
@@ -107,7 +120,6 @@ export const app = {
 
   /** The steps of every platform before the features' own. */
   receivedEvent(): void {
-    openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
     markLanguageChoice();
     markChannelChoice();
     chooseFirstScreen();

@@ -83,6 +83,19 @@ export const TEXT_ATTRIBUTES = {
 /** The markup's own content of each element with a `data-text`, for the way back to English. */
 const markupContent = new WeakMap<Element, Node[]>();
 
+/** Whether the element holds exactly these nodes' copies. */
+function holdsCopiesOf(element: Element, nodes: readonly Node[]): boolean {
+  const children = element.childNodes;
+  return (
+    children.length === nodes.length && nodes.every((node, i) => node.isEqualNode(children[i]!))
+  );
+}
+
+/**
+ * Writes the page's texts in `lang`. What already reads as it should is left untouched: an
+ * English start, the markup's own language, changes nothing on the page and so costs the
+ * browser no new layout.
+ */
 export function applyPageTexts(lang: Lang, root: ParentNode = document): void {
   for (const element of root.querySelectorAll('[data-text]')) {
     if (!markupContent.has(element)) {
@@ -93,18 +106,23 @@ export function applyPageTexts(lang: Lang, root: ParentNode = document): void {
     }
     if (lang === 'en') {
       // As the markup has it, line breaks and all.
-      element.replaceChildren(...markupContent.get(element)!.map((node) => node.cloneNode(true)));
+      const markup = markupContent.get(element)!;
+      if (!holdsCopiesOf(element, markup)) {
+        element.replaceChildren(...markup.map((node) => node.cloneNode(true)));
+      }
     } else {
       setSaid(element, T(element.getAttribute('data-text') as TextKey), lang);
     }
   }
   // Content written out in each language (the licence agreement): only the member's on show.
   for (const element of root.querySelectorAll<HTMLElement>('[data-lang]')) {
-    element.hidden = element.dataset.lang !== lang;
+    const hidden = element.dataset.lang !== lang;
+    if (element.hidden !== hidden) element.hidden = hidden;
   }
   for (const [source, target] of Object.entries(TEXT_ATTRIBUTES)) {
     for (const element of root.querySelectorAll(`[${source}]`)) {
-      element.setAttribute(target, text(element.getAttribute(source) as TextKey, lang));
+      const wording = text(element.getAttribute(source) as TextKey, lang);
+      if (element.getAttribute(target) !== wording) element.setAttribute(target, wording);
     }
   }
 }

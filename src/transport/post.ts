@@ -42,17 +42,17 @@ export class RequestFailure extends Error {
   }
 }
 
-// Built once at load: the key derivation is the slow part and the settings never change.
-const cipher: Promise<Cipher> = createCipher({
-  passphrase: settings.cryptoPassphrase,
-  saltHex: settings.cryptoSalt,
-  ivHex: settings.cryptoIv,
-});
-// A bad setting surfaces as a failed request, not as a stray rejection at load.
-cipher.catch(() => undefined);
+// Built once, at the first request: the key derivation is the slow part and the settings never
+// change; the app's first script need not wait for it. A bad setting fails every request.
+let cipher: Promise<Cipher> | undefined;
 
 /** The envelope text encrypted for the POST body (base64). */
 export async function getCiphertext(plaintext: string): Promise<string> {
+  cipher ??= createCipher({
+    passphrase: settings.cryptoPassphrase,
+    saltHex: settings.cryptoSalt,
+    ivHex: settings.cryptoIv,
+  });
   return (await cipher).encrypt(plaintext);
 }
 

@@ -19,7 +19,6 @@ import { localPreferences } from './preferences';
 import { webPush } from './push';
 import { webShare } from './share';
 import { webSms } from './sms';
-import { afterFirstPaint } from './first-paint';
 
 export interface WebPlatformOptions {
   /** The SMS sender when the page gives no `phone=`: the phone's number as the app knows it. */
@@ -41,10 +40,10 @@ export function webPlatform(options: WebPlatformOptions): Platform {
   const dev = parseDevSettings(search);
   const dialogs = webDialogs();
   return {
-    // The engine (688 KB of WebAssembly) is fetched, compiled and run in a worker started once
-    // the login screen is on show, so neither the first paint nor the login waits for it; the
-    // ready steps' transactions queue until it is there.
-    database: webDatabaseEngine(messageLink(() => afterFirstPaint().then(startDatabaseWorker))),
+    // The engine (688 KB of WebAssembly) is fetched, compiled and run in a worker of its own,
+    // started with the app's script: by then the login screen has what it shows, and neither
+    // its paint nor its taps wait for the engine. Transactions queue until it is there.
+    database: webDatabaseEngine(messageLink(async () => startDatabaseWorker())),
     preferences: localPreferences(),
     notices: webNotices(),
     dialogs,
