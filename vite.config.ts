@@ -50,32 +50,6 @@ function inlineStylesheet(): Plugin {
   };
 }
 
-/**
- * The scripts that the first one imports later (the service features) are fetched and compiled
- * while the page loads, and run when it imports them: a `modulepreload` link for each.
- */
-function preloadLaterScripts(): Plugin {
-  return {
-    name: 'preload-later-scripts',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const htmlAsset = bundle['index.html'];
-      if (!htmlAsset || htmlAsset.type !== 'asset') return;
-      const later = Object.values(bundle).filter(
-        (chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry && !chunk.isEntry,
-      );
-      const links = later
-        .map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`)
-        .join('');
-      const html = String(htmlAsset.source);
-      const entry = /<script type="module"[^>]*><\/script>/.exec(html);
-      if (!entry) throw new Error('The built page has lost its entry script');
-      htmlAsset.source = html.replace(entry[0], () => entry[0] + links);
-    },
-  };
-}
-
 /** The one page from the features' markup, with its security policy naming the gateway. */
 function pageAssembly(gatewayUrl: string): Plugin {
   return {
@@ -131,7 +105,6 @@ export default defineConfig(({ mode, command }) => {
       pageAssembly(settings.gatewayUrl!),
       ...(native ? [nativeEntry()] : []),
       inlineStylesheet(),
-      preloadLaterScripts(),
       inertMarkup(),
       // The phone app carries its files inside it: no compressed copies to serve.
       ...(native ? [] : [precompress()]),
@@ -142,7 +115,8 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 0,
       // One stylesheet, inlined in the page, for the first script's features and the later ones.
       cssCodeSplit: false,
-      // The one later script is preloaded by the page itself (`preloadLaterScripts`).
+      // The service features' script is fetched when the first script imports it: preloaded
+      // beside the page, its compiling delays the login screen's first paint.
       modulePreload: false,
       // The phone projects take their files from dist-native/; a sandbox build goes by its gateway.
       outDir: native

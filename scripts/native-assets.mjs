@@ -82,4 +82,7 @@ for (const file of [
 ]) {
   rmSync(file, { force: true });
 }
+// The browser page's icon is the launcher's own picture: a raster icon costs the page no SVG
+// document of its own while it starts.
+copyFileSync('android/app/src/main/res/mipmap-xhdpi/ic_launcher.png', 'src/page/icons/favicon.png');
 console.log('native-assets: icons and splash screens made from src/page/icons/logo.svg');
