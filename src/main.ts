@@ -13,8 +13,13 @@ import './first-screen-features';
 // login screen answers taps: this script stays small, and so the task that runs it.
 const services = import('./service-features');
 
-// The platform is made in the modules' own task, the app started in the next.
-void runInPieces([
-  () => usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) })),
-  () => void app.initialize(services),
-]);
+// The platform is made and the app started in the task after the modules' own.
+void runInPieces(
+  [
+    () => {
+      usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) }));
+      void app.initialize(services);
+    },
+  ],
+  { later: true },
+);
