@@ -39,6 +39,8 @@ export interface EnquiryForm {
   rebuiltByRefill?: boolean;
   pin: string;
   button: string;
+  /** The form's block, which holds everything its reset puts back. */
+  form: string;
   resetOrder: ResetOrder;
   layout?(message: string): string | Node;
 }
@@ -75,7 +77,7 @@ export function accountEnquiry(form: EnquiryForm): BankingRoad {
     reset,
   });
   registerFormChooser(name, form, 'S', form.rebuiltByRefill);
-  registerReset(form.resetOrder, reset);
+  registerReset(form.resetOrder, reset, [form.form]);
   registerPageBinding(() => on(byId(form.button), 'click', road.submit));
   return road;
 }

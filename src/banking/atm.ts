@@ -152,10 +152,14 @@ export const atm_submit_ajax = road.internetStep;
 
 registerFormChooser('ATM', IDS);
 onChooserChange(IDS.account, change_comm_bank);
-registerReset(ResetOrder.ATM, () => {
-  hide(IDS.commBankRow);
-  reset();
-});
+registerReset(
+  ResetOrder.ATM,
+  () => {
+    hide(IDS.commBankRow);
+    reset();
+  },
+  [IDS.form, IDS.confirmation],
+);
 registerPageBinding(() => {
   on(byId(IDS.button), 'click', atm_submit);
   on(byId(IDS.ok), 'click', atm_send_ajex);

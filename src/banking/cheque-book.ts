@@ -75,5 +75,5 @@ export const cbr_submit = road.submit;
 export const cbr_submit_ajax = road.internetStep;
 
 registerFormChooser('Cheque book request', IDS);
-registerReset(ResetOrder.ChequeBook, reset);
+registerReset(ResetOrder.ChequeBook, reset, [IDS.form]);
 registerPageBinding(() => on(byId(IDS.button), 'click', cbr_submit));

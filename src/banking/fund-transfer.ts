@@ -198,11 +198,15 @@ export const fund_transfer_submit_ajax = road.internetStep;
 registerFormChooser('Fund transfer', IDS);
 // A new account may sit at another bank code: its beneficiaries are read afresh.
 onChooserChange(IDS.account, () => void fundTransferAccountNumber());
-registerReset(ResetOrder.FundTransfer, () => {
-  rebuildChooser(IDS.account);
-  sampleBenfAccountList();
-  clearEntries();
-});
+registerReset(
+  ResetOrder.FundTransfer,
+  () => {
+    rebuildChooser(IDS.account);
+    sampleBenfAccountList();
+    clearEntries();
+  },
+  [IDS.form, IDS.confirmation],
+);
 registerPageBinding(() => {
   on(byId(IDS.next), 'click', fund_transfer_next);
   on(byId(IDS.confirm), 'click', fund_transfer_submit);

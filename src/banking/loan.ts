@@ -77,7 +77,7 @@ export const loan_submit = road.submit;
 export const loan_submit_ajax = road.internetStep;
 
 registerFormChooser('Loan', IDS, 'L');
-registerReset(ResetOrder.Loan, reset);
+registerReset(ResetOrder.Loan, reset, [IDS.form]);
 registerPageBinding(() => {
   on(byId(IDS.button), 'click', loan_submit);
   // A PIN typed for one figure is not carried over to another.

@@ -274,7 +274,7 @@ export function favorites_cancel(): void {
 
 registerTabEntry(3, TabEntryOrder.Favourites, () => void list_transactions());
 // The reset also empties the confirmation, so no typed PIN waits in the hidden block.
-registerReset(ResetOrder.Favourites, favorites_cancel);
+registerReset(ResetOrder.Favourites, favorites_cancel, [IDS.list, IDS.confirmation]);
 registerPageBinding(() => {
   on(byId(IDS.submit), 'click', favorites_submit);
   on(byId(IDS.cancel), 'click', favorites_cancel);

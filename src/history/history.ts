@@ -232,10 +232,14 @@ function receiptOfResponse(): void {
 
 registerTabEntry(3, TabEntryOrder.History, () => void list_history());
 // A move between forms or tabs closes a receipt left open behind them.
-registerReset(ResetOrder.History, () => {
-  open = null;
-  hide(IDS.receipt);
-});
+registerReset(
+  ResetOrder.History,
+  () => {
+    open = null;
+    hide(IDS.receipt);
+  },
+  [IDS.receipt],
+);
 registerPageBinding(() => {
   on(byId(IDS.item), 'click', () => void list_history());
   on(byId(IDS.share), 'click', () => void receipt_share());

@@ -7,6 +7,7 @@
 import { ResetOrder, registerReset } from '../shell/resets';
 import { ReadyOrder, registerReadyStep } from '../shell/hooks';
 import { rebuildChooser } from '../shell/choosers';
+import { NEA_IDS, NETTV_IDS, SUBISU_IDS, VIANET_IDS, WATER_IDS, WL_IDS } from './ids';
 import { createNEAOfficeDD } from './office-codes';
 import './nea-bill';
 import './water-bill';
@@ -15,16 +16,16 @@ import './vianet';
 import './net-tv';
 import './subisu';
 
-export const BILL_ACCOUNT_CHOOSERS = [
-  'worldlink_account_number',
-  'NEABill_account_number',
-  'WaterBill_account_number',
-  'VianetTV_account_number',
-  'NETTV_account_number',
-  'Subisu_account_number',
-];
+/** The bill forms, in the order their choosers are rebuilt. */
+const BILL_FORMS = [WL_IDS, NEA_IDS, WATER_IDS, VIANET_IDS, NETTV_IDS, SUBISU_IDS];
+
+export const BILL_ACCOUNT_CHOOSERS = BILL_FORMS.map((ids) => ids.account);
 
 registerReadyStep(ReadyOrder.Forms, createNEAOfficeDD);
-registerReset(ResetOrder.Bills, () => {
-  for (const chooser of BILL_ACCOUNT_CHOOSERS) rebuildChooser(chooser);
-});
+registerReset(
+  ResetOrder.Bills,
+  () => {
+    for (const chooser of BILL_ACCOUNT_CHOOSERS) rebuildChooser(chooser);
+  },
+  BILL_FORMS.map((ids) => ids.accountContainer),
+);

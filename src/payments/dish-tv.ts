@@ -119,7 +119,7 @@ export const distv_submit = road.submit;
 export const distv_submit_ajax = road.internetStep;
 
 registerFormChooser('DishTV recharge', IDS);
-registerReset(ResetOrder.DishTV, distv_cancel);
+registerReset(ResetOrder.DishTV, distv_cancel, [IDS.form, IDS.confirmation]);
 registerPageBinding(() => {
   on(byId(IDS.next), 'click', disTV_next);
   on(byId(IDS.confirm), 'click', distv_submit);

@@ -278,7 +278,7 @@ export const post_paid_submit = road.submit;
 export const post_paid_submit_ajax = road.internetStep;
 
 registerFormChooser('Postpaid', IDS);
-registerReset(ResetOrder.Postpaid, post_paid_cancel);
+registerReset(ResetOrder.Postpaid, post_paid_cancel, [IDS.form, IDS.confirmation]);
 registerPageBinding(() => {
   const operator = byId<HTMLSelectElement>(IDS.operator);
   on(operator, 'change', () => show_postpaid_transaction(operator.value));

@@ -191,7 +191,7 @@ export const pre_paid_submit = road.submit;
 export const pre_paid_submit_ajax = road.internetStep;
 
 registerFormChooser('Prepaid top-up', IDS);
-registerReset(ResetOrder.Prepaid, pre_paid_cancel);
+registerReset(ResetOrder.Prepaid, pre_paid_cancel, [IDS.form, IDS.confirmation]);
 registerPageBinding(() => {
   const operator = byId<HTMLSelectElement>(IDS.operator);
   on(operator, 'change', () => show_amount_dp(operator.value));

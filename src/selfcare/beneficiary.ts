@@ -211,7 +211,7 @@ registerTabEntry(4, TabEntryOrder.Beneficiaries, () => {
   listBeneficiary();
   showList();
 });
-registerReset(ResetOrder.Beneficiary, showList);
+registerReset(ResetOrder.Beneficiary, showList, [IDS.list, IDS.add]);
 registerPageBinding(() => {
   on(byId(IDS.addLink), 'click', addBenefPage);
   on(byId(IDS.save), 'click', validate_account);

@@ -83,5 +83,5 @@ const road = bankingRoad<ChangePinValues>({
 export const change_pin = road.submit;
 export const change_pin_ajax = road.internetStep;
 
-registerReset(ResetOrder.ChangePin, reset);
+registerReset(ResetOrder.ChangePin, reset, [IDS.form]);
 registerPageBinding(() => on(byId(IDS.button), 'click', change_pin));

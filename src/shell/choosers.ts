@@ -35,6 +35,7 @@ const choosers = new Map<string, ChooserSpec>();
 export function registerChooser(spec: ChooserSpec): void {
   if (choosers.has(spec.chooserId)) throw new Error(`Chooser registered twice: ${spec.chooserId}`);
   choosers.set(spec.chooserId, { ...spec });
+  bankFields = undefined;
 }
 
 /** The ids a form's table names for its chooser and hidden bank fields. */
@@ -125,17 +126,25 @@ function readCache(): CacheEntry[] {
 }
 
 /**
- * A form reset rebuilds every chooser from the same cache, on every tab switch: the options are
- * made once per cache and language, each chooser is a copy of them, and a chooser already copied
- * from the current ones only goes back to its prompt.
+ * What the choosers show: the member's language and the chooser cache as stored. A chooser built
+ * from another source is out of date; one built from this source is rebuilt by going back to its
+ * prompt.
+ */
+export function chooserSource(): string {
+  return `${language()}|${getPref(Pref.accountList) ?? ''}`;
+}
+
+/**
+ * The options are made once per cache and language, each chooser is a copy of them, and a
+ * chooser already copied from the current ones only goes back to its prompt.
  */
 let templates: { key: string; byKind: Record<AccountKind, HTMLSelectElement> } | undefined;
 const builtFrom = new WeakMap<HTMLSelectElement, HTMLSelectElement>();
 
 function chooserTemplate(kind: AccountKind): HTMLSelectElement {
-  const lang = language();
-  const key = `${lang}|${getPref(Pref.accountList) ?? ''}`;
+  const key = chooserSource();
   if (templates?.key !== key) {
+    const lang = language();
     const cache = readCache();
     const build = (listed: AccountKind): HTMLSelectElement =>
       el(
@@ -149,6 +158,16 @@ function chooserTemplate(kind: AccountKind): HTMLSelectElement {
     templates = { key, byKind: { S: build('S'), L: build('L') } };
   }
   return templates.byKind[kind];
+}
+
+/** The chooser on the page, when it is a copy of the current cache and language. */
+function currentChooser(spec: ChooserSpec): HTMLSelectElement | null {
+  const current = maybeById(spec.containerId)?.firstElementChild;
+  return current instanceof HTMLSelectElement &&
+    current.id === spec.chooserId &&
+    builtFrom.get(current) === chooserTemplate(spec.lists)
+    ? current
+    : null;
 }
 
 /**
@@ -180,9 +199,24 @@ export function sampleAccountList(
     builtFrom.set(select, template);
     container.replaceChildren(select);
   }
-  select.value = '0';
-  for (const step of builtSteps) step();
+  if (select.selectedIndex !== 0 || select.value !== '0') select.value = '0';
+  runChooserBuildSteps();
   return select;
+}
+
+/** The steps after a chooser build, run again: a form reset runs them whatever it rebuilds. */
+export function runChooserBuildSteps(): void {
+  for (const step of builtSteps) step();
+}
+
+let bankFields: Set<string> | undefined;
+
+/** The ids of the forms' hidden bank fields, which the refill fills and no form reset empties. */
+export function chooserBankFields(): ReadonlySet<string> {
+  bankFields ??= new Set(
+    [...choosers.values()].flatMap((spec) => [spec.bankNameId, spec.bankCodeId]),
+  );
+  return bankFields;
 }
 
 /** Rebuilds a registered chooser by its id (what a service does at its reset). */
@@ -213,8 +247,9 @@ function accountDefaultList(rows: AccountRow[]): void {
     }
   }
   setPref(Pref.accountList, JSON.stringify(cache));
+  // Only a chooser that the new cache changes is rebuilt: the same accounts again leave it as it is.
   for (const chooser of choosers.values()) {
-    if (chooser.rebuiltByRefill) rebuildChooser(chooser.chooserId);
+    if (chooser.rebuiltByRefill && !currentChooser(chooser)) rebuildChooser(chooser.chooserId);
   }
 }
 

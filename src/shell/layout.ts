@@ -126,7 +126,11 @@ export function installFooterRule(): void {
   removeFooterRule?.();
   let loaded: Viewport | undefined;
   const apply = (): void => {
+    const first = !loaded;
     viewport = readViewport();
+    // The heights as measured, while only the login screen shows: set first at a screen change,
+    // they would make the page check the styles of every screen it has built.
+    if (first) setLoginHeights();
     if (!loaded || viewport.width !== loaded.width) loaded = viewport;
     document.body.classList.toggle(
       'viewport-short',

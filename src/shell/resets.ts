@@ -2,10 +2,22 @@
  * The form reset `blank_page`: entering a tab or moving to another form empties every service
  * form. Each form registers its own reset; they run in the fixed order below, after the shell's
  * own steps (the chooser cache refill, the response screen, the focus).
+ *
+ * A reset runs only for a form that holds something: one that the member typed or chose in, that
+ * the app wrote into (a lookup's result, a confirmation shown, a chooser changed), or whose
+ * choosers no longer show the chooser cache and language as they stand. A form at its start
+ * would be put back where it is, so its reset is skipped. What a form holds is watched over the
+ * elements it names: every change of their markup (attributes, children, texts) is seen as it
+ * happens, and the values and choices of their fields are compared with those its reset left.
  */
 import { hide, setFieldValue } from '../base/dom';
-import { listDefaultAccountNumber } from './choosers';
-import { OrderedSteps } from './ordered';
+import {
+  chooserBankFields,
+  chooserSource,
+  listDefaultAccountNumber,
+  runChooserBuildSteps,
+} from './choosers';
+import { mainPagesVisible } from './layout';
 import { FRAME } from './screen-ids';
 
 /** The forms' resets, in the order they run. */
@@ -26,11 +38,148 @@ export enum ResetOrder {
   Bills,
 }
 
-const resets = new OrderedSteps<ResetOrder>();
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
-/** Adds a form's reset; several resets of one slot run in the order registered. */
-export function registerReset(order: ResetOrder, reset: () => void): void {
-  resets.add(order, reset);
+interface FormWatch {
+  order: ResetOrder;
+  reset: () => void;
+  /** The ids of the elements that hold everything the reset puts back; none: it always runs. */
+  holds: readonly string[] | undefined;
+  /** The elements found for `holds`, or null while one of them is not on the page. */
+  roots: HTMLElement[] | null;
+  /** Something changed since the reset last ran (true until its first run). */
+  changed: boolean;
+  /** The chooser cache and language that the last run built the form's choosers from. */
+  source: string | undefined;
+  /** Each field's value or choice as the last run left it. */
+  fields: [Field, string][];
+}
+
+const watches: FormWatch[] = [];
+
+function fieldState(field: Field): string {
+  if (field instanceof HTMLSelectElement) return `${field.selectedIndex}:${field.value}`;
+  if (field instanceof HTMLInputElement && (field.type === 'checkbox' || field.type === 'radio')) {
+    return String(field.checked);
+  }
+  return field.value;
+}
+
+/** The fields of a form's elements, less the bank fields that the refill fills and no reset. */
+function fieldsOf(roots: readonly HTMLElement[]): [Field, string][] {
+  const skipped = chooserBankFields();
+  const out: [Field, string][] = [];
+  for (const root of roots) {
+    for (const field of root.querySelectorAll<Field>('input, select, textarea')) {
+      if (!skipped.has(field.id)) out.push([field, fieldState(field)]);
+    }
+  }
+  return out;
+}
+
+let observer: MutationObserver | undefined;
+
+function markChanged(records: readonly MutationRecord[]): void {
+  for (const record of records) {
+    for (const watch of watches) {
+      if (!watch.changed && watch.roots?.some((root) => root.contains(record.target))) {
+        watch.changed = true;
+      }
+    }
+  }
+}
+
+/** Takes the changes seen so far into account. */
+function flush(): void {
+  if (observer) markChanged(observer.takeRecords());
+}
+
+/** Finds the form's elements; a form not (or no longer) on the page is watched afresh. */
+function resolve(watch: FormWatch): void {
+  if (!watch.holds) return;
+  if (watch.roots?.every((root) => root.isConnected)) return;
+  const found = watch.holds.map((id) => document.getElementById(id));
+  if (found.some((root) => root === null)) {
+    watch.roots = null;
+    return;
+  }
+  watch.roots = found as HTMLElement[];
+  watch.changed = true;
+  observer ??= new MutationObserver(markChanged);
+  for (const root of watch.roots) {
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }
+}
+
+/** Whether running the reset could change anything. */
+function holdsSomething(watch: FormWatch, source: string): boolean {
+  resolve(watch);
+  if (!watch.roots || watch.changed || watch.source !== source) return true;
+  return watch.fields.some(([field, state]) => !field.isConnected || fieldState(field) !== state);
+}
+
+/** Runs the reset if the form holds something; afterwards the form counts as at its start. */
+function visit(watch: FormWatch, source: string): void {
+  flush();
+  if (!holdsSomething(watch, source)) return;
+  try {
+    watch.reset();
+  } finally {
+    // What the reset did to other forms counts for them; its own changes are its start.
+    flush();
+  }
+  if (watch.roots) {
+    watch.changed = false;
+    watch.source = source;
+    watch.fields = fieldsOf(watch.roots);
+  }
+}
+
+/**
+ * Adds a form's reset; several resets of one slot run in the order registered. `holds` names the
+ * elements whose content is everything the reset puts back (the form, its confirmation); without
+ * it the reset runs at every screen change.
+ */
+export function registerReset(
+  order: ResetOrder,
+  reset: () => void,
+  holds?: readonly string[],
+): void {
+  const watch: FormWatch = {
+    order,
+    reset,
+    holds,
+    roots: null,
+    changed: true,
+    source: undefined,
+    fields: [],
+  };
+  // Stable: one slot's resets keep the order they were registered in.
+  const at = watches.findIndex((other) => other.order > order);
+  watches.splice(at === -1 ? watches.length : at, 0, watch);
+}
+
+/** Every form reset that is due, in order. One form's fault leaves the others reset. */
+function runResets(): void {
+  const source = chooserSource();
+  const failures: unknown[] = [];
+  for (const watch of watches) {
+    try {
+      visit(watch, source);
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  for (const error of failures) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
 }
 
 /**
@@ -43,16 +192,59 @@ function blurFields(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** Whether a screen change has reset the forms since the page loaded. */
+let resetOnce = false;
+
 /**
  * Resets every service form. With `type` 1 the refill of the chooser cache is queued first; it
  * completes after the resets below, so the choosers they rebuild show the cache as it stood.
  */
 export function blank_page(type: number): void {
+  resetOnce = true;
   if (type === 1) listDefaultAccountNumber();
   setFieldValue(FRAME.favouritePayload, '');
   hide(FRAME.favouriteOffer);
   hide(FRAME.receiptOffer);
   blurFields();
-  // One form's fault must not leave the others unreset or the navigation half done.
-  resets.runAll();
+  runChooserBuildSteps();
+  runResets();
+}
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+type IdleCallbacks = (callback: (deadline: IdleDeadline) => void) => number;
+
+/** Below this many milliseconds of idle time left, the next form waits for the next idle time. */
+const IDLE_SLICE_MS = 4;
+
+/**
+ * Puts every form at its start, its choosers built, in the idle time of the login screen: the
+ * first screen change then finds nothing to reset. No form is on show before the first screen
+ * change, so nothing the member typed can be lost; once one has run, or the main pages show, the
+ * work is left to the screen changes. Where the browser tells no idle time, nothing is done ahead.
+ */
+export function prepareFormsAhead(): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
+  if (typeof idle !== 'function') return;
+  let next = 0;
+  const step = (deadline: IdleDeadline): void => {
+    const source = chooserSource();
+    while (next < watches.length) {
+      if (resetOnce || mainPagesVisible()) return;
+      if (deadline.timeRemaining() < IDLE_SLICE_MS) {
+        idle(step);
+        return;
+      }
+      const watch = watches[next++]!;
+      try {
+        visit(watch, source);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  };
+  idle(step);
 }
