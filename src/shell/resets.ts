@@ -79,8 +79,22 @@ function fieldsOf(roots: readonly HTMLElement[]): [Field, string][] {
 
 let observer: MutationObserver | undefined;
 
+/**
+ * Whether a change that was seen can have left something behind: an attribute or a text set to
+ * what it already was cannot, nor can the refill's write of a bank field (a hidden field's value
+ * is its attribute).
+ */
+function leftSomething(record: MutationRecord): boolean {
+  const target = record.target;
+  if (record.type === 'characterData') return record.oldValue !== target.nodeValue;
+  if (record.type !== 'attributes' || !(target instanceof Element)) return true;
+  if (chooserBankFields().has(target.id)) return false;
+  return record.oldValue !== target.getAttribute(record.attributeName ?? '');
+}
+
 function markChanged(records: readonly MutationRecord[]): void {
   for (const record of records) {
+    if (!leftSomething(record)) continue;
     for (const watch of watches) {
       if (!watch.changed && watch.roots?.some((root) => root.contains(record.target))) {
         watch.changed = true;
