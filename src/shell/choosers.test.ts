@@ -122,6 +122,24 @@ describe('the refill and the account choosers', () => {
     expect(offered(LOAN.chooserId)).toEqual(['LN-7']);
   });
 
+  it('rebuilds the refill chooser only when the accounts changed: the same again leave it as it is', async () => {
+    await syncOwnAccounts([ownAccount('hv-100', 's'), ownAccount('hv-200', 's')]);
+    listDefaultAccountNumber();
+    await settle();
+    const built = document.getElementById(FIRST.chooserId) as HTMLSelectElement;
+    built.value = 'HV-200';
+    listDefaultAccountNumber();
+    await settle();
+    expect(document.getElementById(FIRST.chooserId)).toBe(built);
+    expect(built.value).toBe('HV-200');
+
+    await syncOwnAccounts([ownAccount('hv-300', 's')]);
+    listDefaultAccountNumber();
+    await settle();
+    expect(offered(FIRST.chooserId)).toEqual(['HV-300']);
+    expect((document.getElementById(FIRST.chooserId) as HTMLSelectElement).value).toBe('0');
+  });
+
   it('leaves the fields, the cache and the choosers alone when there is no own account', async () => {
     setPref(Pref.accountList, '[{"account_number":"OLD-1","account_type":"S"}]');
     for (const c of CHOOSERS) {

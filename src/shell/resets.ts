@@ -125,7 +125,9 @@ function resolve(watch: FormWatch): void {
       subtree: true,
       childList: true,
       attributes: true,
+      attributeOldValue: true,
       characterData: true,
+      characterDataOldValue: true,
     });
   }
 }
@@ -178,6 +180,15 @@ export function registerReset(
   watches.splice(at === -1 ? watches.length : at, 0, watch);
 }
 
+/** The registered resets in the order they run, with the elements each names. */
+export function registeredResets(): readonly {
+  order: ResetOrder;
+  reset: () => void;
+  holds: readonly string[] | undefined;
+}[] {
+  return watches.map(({ order, reset, holds }) => ({ order, reset, holds }));
+}
+
 /** Every form reset that is due, in order. One form's fault leaves the others reset. */
 function runResets(): void {
   const source = chooserSource();
@@ -206,15 +217,19 @@ function blurFields(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** Whether a screen change has reset the forms since the page loaded. */
-let resetOnce = false;
+/** The main pages that a screen change last reset the forms of: a page built anew has none. */
+let resetPages: Element | null = null;
+
+function resetSinceBuilt(): boolean {
+  return resetPages !== null && resetPages === document.getElementById(FRAME.mainPages);
+}
 
 /**
  * Resets every service form. With `type` 1 the refill of the chooser cache is queued first; it
  * completes after the resets below, so the choosers they rebuild show the cache as it stood.
  */
 export function blank_page(type: number): void {
-  resetOnce = true;
+  resetPages = document.getElementById(FRAME.mainPages);
   if (type === 1) listDefaultAccountNumber();
   setFieldValue(FRAME.favouritePayload, '');
   hide(FRAME.favouriteOffer);
@@ -245,7 +260,7 @@ export function prepareFormsAhead(): void {
   const step = (deadline: IdleDeadline): void => {
     const source = chooserSource();
     while (next < watches.length) {
-      if (resetOnce || mainPagesVisible()) return;
+      if (resetSinceBuilt() || mainPagesVisible()) return;
       if (deadline.timeRemaining() < IDLE_SLICE_MS) {
         idle(step);
         return;
