@@ -95,7 +95,10 @@ export function onChooserChange(chooserId: string, handler: ChooserChangeHandler
 
 const builtSteps: (() => void)[] = [];
 
-/** Adds a step that runs after every chooser build (the beneficiary form's prefill). */
+/**
+ * Adds a step that runs after every chooser build and at every form reset (the beneficiary form's
+ * prefill).
+ */
 export function afterChooserBuild(step: () => void): void {
   builtSteps.push(step);
 }
@@ -199,7 +202,7 @@ export function sampleAccountList(
     builtFrom.set(select, template);
     container.replaceChildren(select);
   }
-  if (select.selectedIndex !== 0 || select.value !== '0') select.value = '0';
+  select.value = '0';
   runChooserBuildSteps();
   return select;
 }
