@@ -171,20 +171,14 @@ function summarise(
     }
   }
   const idle = new Set(['(idle) :0:1', '(root) :0:1']);
-  console.log(`  self time by function (ms):`);
-  for (const [l, ms] of [...selfBy]
-    .filter(([l]) => !idle.has(l))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 16)) {
-    console.log(`    ${ms.toFixed(1).padStart(6)} ${l}`);
-  }
-  console.log(`  total time by function (ms):`);
-  for (const [l, ms] of [...totalBy]
-    .filter(([l]) => !idle.has(l))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 30)) {
-    console.log(`    ${ms.toFixed(1).padStart(6)} ${l}`);
-  }
+  const printTop = (title: string, times: Map<string, number>, most: number): void => {
+    console.log(`  ${title} (ms):`);
+    const shown = [...times].filter(([l]) => !idle.has(l)).sort((a, b) => b[1] - a[1]);
+    for (const [l, ms] of shown.slice(0, most))
+      console.log(`    ${ms.toFixed(1).padStart(6)} ${l}`);
+  };
+  printTop('self time by function', selfBy, 16);
+  printTop('total time by function', totalBy, 30);
 }
 
 const FRAME_DONE = `() => new Promise((done) => requestAnimationFrame(() => {

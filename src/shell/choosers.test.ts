@@ -122,7 +122,7 @@ describe('the refill and the account choosers', () => {
     expect(offered(LOAN.chooserId)).toEqual(['LN-7']);
   });
 
-  it('rebuilds the refill chooser only when the accounts changed: the same again leave it as it is', async () => {
+  it('the refill with the same accounts builds no new chooser: it puts the one there on its prompt', async () => {
     await syncOwnAccounts([ownAccount('hv-100', 's'), ownAccount('hv-200', 's')]);
     listDefaultAccountNumber();
     await settle();
@@ -131,13 +131,13 @@ describe('the refill and the account choosers', () => {
     listDefaultAccountNumber();
     await settle();
     expect(document.getElementById(FIRST.chooserId)).toBe(built);
-    expect(built.value).toBe('HV-200');
+    expect(built.value).toBe('0');
 
     await syncOwnAccounts([ownAccount('hv-300', 's')]);
     listDefaultAccountNumber();
     await settle();
+    expect(document.getElementById(FIRST.chooserId)).not.toBe(built);
     expect(offered(FIRST.chooserId)).toEqual(['HV-300']);
-    expect((document.getElementById(FIRST.chooserId) as HTMLSelectElement).value).toBe('0');
   });
 
   it('leaves the fields, the cache and the choosers alone when there is no own account', async () => {

@@ -163,16 +163,6 @@ function chooserTemplate(kind: AccountKind): HTMLSelectElement {
   return templates.byKind[kind];
 }
 
-/** The chooser on the page, when it is a copy of the current cache and language. */
-function currentChooser(spec: ChooserSpec): HTMLSelectElement | null {
-  const current = maybeById(spec.containerId)?.firstElementChild;
-  return current instanceof HTMLSelectElement &&
-    current.id === spec.chooserId &&
-    builtFrom.get(current) === chooserTemplate(spec.lists)
-    ? current
-    : null;
-}
-
 /**
  * Builds one account chooser from the cache, with its prompt selected: a loan chooser offers the
  * loan accounts, every other chooser the savings accounts. Then the steps after a build run.
@@ -250,9 +240,8 @@ function accountDefaultList(rows: AccountRow[]): void {
     }
   }
   setPref(Pref.accountList, JSON.stringify(cache));
-  // Only a chooser that the new cache changes is rebuilt: the same accounts again leave it as it is.
   for (const chooser of choosers.values()) {
-    if (chooser.rebuiltByRefill && !currentChooser(chooser)) rebuildChooser(chooser.chooserId);
+    if (chooser.rebuiltByRefill) rebuildChooser(chooser.chooserId);
   }
 }
 
