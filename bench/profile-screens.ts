@@ -14,8 +14,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { throttledPage } from './screens';
+import { chromium, type CDPSession } from '@playwright/test';
+import { FRAME_DONE, UNTIL_SHOWN, registerDemoPhone, throttledPage, visible } from './screens';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.PROFILE_PORT ?? 8298);
@@ -181,47 +181,6 @@ function summarise(
   printTop('total time by function', totalBy, 30);
 }
 
-const FRAME_DONE = `() => new Promise((done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-}))`;
-const visible = (id: string) =>
-  `!document.getElementById(${JSON.stringify(id)}).closest('[hidden], .collapsed')`;
-const UNTIL_SHOWN = (condition: string) => `new Promise((done) => {
-  const frameDone = ${FRAME_DONE};
-  const check = () => (${condition}) ? frameDone().then(done) : setTimeout(check, 2);
-  check();
-})`;
-
-async function registerPhone(page: Page): Promise<void> {
-  const sms = async () =>
-    (await (await fetch(`${ORIGIN}/sandbox/sms?to=${MEMBER.mobile}`)).json()) as { text: string }[];
-  const seen = (await sms()).length;
-  for (const amount of [100, 200, 300, 400, 500]) {
-    await fetch(
-      `${ORIGIN}/trevik?FN=ADDFAV&fromMember=${MEMBER.mobile}&PIN=${MEMBER.pin}&fromAccountNum=${MEMBER.account}` +
-        `&bankCode=HV001&targetNumber=0010100000003&requestType=FT&amount=${amount}&lang=EN`,
-    );
-  }
-  await page.locator('#register_mobile').fill(MEMBER.mobile);
-  await page.locator('#register_mpin').fill(MEMBER.pin);
-  await page.locator('#appregisave').click();
-  await page.locator('#otpnumber').waitFor({ state: 'visible' });
-  let code = '';
-  for (let i = 0; i < 100 && !code; i++) {
-    const all = await sms();
-    const text = all.length > seen ? all.at(-1)!.text : '';
-    code = /(?<!\d)\d{6}(?!\d)/.exec(text)?.[0] ?? '';
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  await page.getByRole('alertdialog').getByRole('button').click();
-  await page.locator('#otpnumber').fill(code);
-  await page.locator('#Verify_opt').click();
-  await page.locator('#onetime_ok').click();
-  await page.locator('#bankingHTMLPage').waitFor({ state: 'visible' });
-}
-
 async function main(): Promise<void> {
   const which = process.argv.slice(2);
   const wanted = (name: string) => which.length === 0 || which.includes(name);
@@ -252,7 +211,7 @@ async function main(): Promise<void> {
     const { page, cdp, close } = await throttledPage(browser);
     await page.goto(`${ORIGIN}/`);
     await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
-    await registerPhone(page);
+    await registerDemoPhone(page, ORIGIN, MEMBER);
     for (let round = 0; round < Number(process.env.PROFILE_ROUNDS ?? 2); round++) {
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('horvel:ready').length > 0);

@@ -46,7 +46,7 @@ export function writeStaticLoginCopy(distDir: string): string {
 }
 
 /** Resolves once the frame after now has been made: a frame's paint, as a page can see it. */
-const FRAME_DONE = `() => new Promise((done) => requestAnimationFrame(() => {
+export const FRAME_DONE = `() => new Promise((done) => requestAnimationFrame(() => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => done(performance.now());
   channel.port2.postMessage(0);
@@ -182,15 +182,56 @@ async function timed(
 }
 
 /** Waits in the page until `condition` holds, then for the frame that shows it; resolves to now. */
-const UNTIL_SHOWN = (condition: string) => `new Promise((done) => {
+export const UNTIL_SHOWN = (condition: string) => `new Promise((done) => {
   const frameDone = ${FRAME_DONE};
   const check = () => (${condition}) ? frameDone().then(done) : setTimeout(check, 2);
   check();
 })`;
 
 /** On show: neither it nor what holds it hidden or collapsed. */
-const visible = (id: string) =>
+export const visible = (id: string) =>
   `!document.getElementById(${JSON.stringify(id)}).closest('[hidden], .collapsed')`;
+
+/**
+ * Registers the phone for the demo member from the login screen (its code read from the
+ * sandbox's SMS centre), with favourites of its own; ends on the Banking home.
+ */
+export async function registerDemoPhone(
+  page: Page,
+  origin: string,
+  member: { mobile: string; pin: string; account: string },
+): Promise<void> {
+  const smsCount = async () =>
+    ((await (await fetch(`${origin}/sandbox/sms?to=${member.mobile}`)).json()) as unknown[]).length;
+  const seen = await smsCount();
+  // Favourites of the member's own, for the list to show.
+  for (const amount of [100, 200, 300, 400, 500]) {
+    await fetch(
+      `${origin}/trevik?FN=ADDFAV&fromMember=${member.mobile}&PIN=${member.pin}&fromAccountNum=${member.account}` +
+        `&bankCode=HV001&targetNumber=0010100000003&requestType=FT&amount=${amount}&lang=EN`,
+    );
+  }
+  await page.locator('#register_mobile').fill(member.mobile);
+  await page.locator('#register_mpin').fill(member.pin);
+  await page.locator('#appregisave').click();
+  await page.locator('#otpnumber').waitFor({ state: 'visible' });
+  let code = '';
+  for (let i = 0; i < 100 && !code; i++) {
+    const sms = (await (await fetch(`${origin}/sandbox/sms?to=${member.mobile}`)).json()) as {
+      text: string;
+    }[];
+    const text = sms.length > seen ? sms.at(-1)!.text : '';
+    code =
+      /code\D{0,24}?(\d{6})(?!\d)/i.exec(text)?.[1] ?? /(?<!\d)\d{6}(?!\d)/.exec(text)?.[0] ?? '';
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  // The code's alert, then the code itself.
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await page.locator('#otpnumber').fill(code);
+  await page.locator('#Verify_opt').click();
+  await page.locator('#onetime_ok').click();
+  await page.locator('#bankingHTMLPage').waitFor({ state: 'visible' });
+}
 
 export interface ScreenChanges {
   /** A returning login: the main thread's time from the tap to the Banking home painted. */
@@ -229,37 +270,7 @@ export async function screenChanges(
   try {
     await page.goto(`${origin}/`);
     await page.locator('html[data-platform-ready]').waitFor({ state: 'attached' });
-    const smsCount = async () =>
-      ((await (await fetch(`${origin}/sandbox/sms?to=${member.mobile}`)).json()) as unknown[])
-        .length;
-    const seen = await smsCount();
-    // Favourites of the member's own, for the list to show.
-    for (const amount of [100, 200, 300, 400, 500]) {
-      await fetch(
-        `${origin}/trevik?FN=ADDFAV&fromMember=${member.mobile}&PIN=${member.pin}&fromAccountNum=${member.account}` +
-          `&bankCode=HV001&targetNumber=0010100000003&requestType=FT&amount=${amount}&lang=EN`,
-      );
-    }
-    await page.locator('#register_mobile').fill(member.mobile);
-    await page.locator('#register_mpin').fill(member.pin);
-    await page.locator('#appregisave').click();
-    await page.locator('#otpnumber').waitFor({ state: 'visible' });
-    let code = '';
-    for (let i = 0; i < 100 && !code; i++) {
-      const sms = (await (await fetch(`${origin}/sandbox/sms?to=${member.mobile}`)).json()) as {
-        text: string;
-      }[];
-      const text = sms.length > seen ? sms.at(-1)!.text : '';
-      code =
-        /code\D{0,24}?(\d{6})(?!\d)/i.exec(text)?.[1] ?? /(?<!\d)\d{6}(?!\d)/.exec(text)?.[0] ?? '';
-      if (!code) await new Promise((r) => setTimeout(r, 100));
-    }
-    // The code's alert, then the code itself.
-    await page.getByRole('alertdialog').getByRole('button').click();
-    await page.locator('#otpnumber').fill(code);
-    await page.locator('#Verify_opt').click();
-    await page.locator('#onetime_ok').click();
-    await page.locator('#bankingHTMLPage').waitFor({ state: 'visible' });
+    await registerDemoPhone(page, origin, member);
 
     for (let round = 0; round < runs; round++) {
       // A returning login: the page opened again, the PIN typed, the tap timed.
