@@ -7,6 +7,7 @@ import '../features';
 import { fakePlatform } from '../platform/fake';
 import { optionsOf } from '../store/testing';
 import { startApp } from '../test/page';
+import { flush, until } from '../test/wait';
 import { registeredChoosers } from './choosers';
 import { expandMainPages } from './layout';
 import { blank_page, registeredResets } from './resets';
@@ -64,6 +65,8 @@ beforeEach(async () => {
       preferences: { register_mobile: '9841000001', loginScreen: 'done', accountList: CACHE },
     }),
   );
+  // The work ahead is asked for once the start is done (the store's tables there).
+  await until(() => idle.length > 0, 'the idle time asked for');
 });
 
 afterEach(() => void vi.unstubAllGlobals());
@@ -110,6 +113,7 @@ describe('the forms put at their start ahead', () => {
     vi.unstubAllGlobals();
     idle = [];
     await startApp(fakePlatform({ preferences: { accountList: CACHE } }));
+    await flush();
     expect(idle).toEqual([]);
     blank_page(0);
     expect(offersAccounts()).toBe(true);

@@ -6,7 +6,6 @@
 import type { OwnAccountRow } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { OrderedSteps } from './ordered';
-import { prepareFormsAhead } from './resets';
 import { showAddAccountForm, showBankingHome } from './screens';
 
 const firstScreenBindings: (() => void)[] = [];
@@ -67,8 +66,6 @@ export enum ReadyOrder {
   Forms,
   /** The labels of the chosen language, over everything built before. */
   Labels,
-  /** The forms put at their start in idle time, once they are filled in and labelled. */
-  AheadOfUse,
 }
 
 const readySteps = new OrderedSteps<ReadyOrder>();
@@ -81,8 +78,6 @@ const readySteps = new OrderedSteps<ReadyOrder>();
 export function registerReadyStep(order: ReadyOrder, step: () => void): void {
   readySteps.add(order, step);
 }
-
-registerReadyStep(ReadyOrder.AheadOfUse, prepareFormsAhead);
 
 /** The features' start-up steps, in their slots' order. */
 export function featureReadySteps(): readonly (() => void)[] {

@@ -25,6 +25,7 @@ import { resetToastLock, showMessage } from './notices';
 import { layoutLoginScreen, responseDone } from './screens';
 import { runInPieces } from './pieces';
 import { resetAppState } from './state';
+import { prepareFormsAhead } from './resets';
 import { bindFooterLinks, setupSliders } from './tabs';
 import { FRAME } from './screen-ids';
 
@@ -103,7 +104,11 @@ export const app = {
     db().transaction(
       () => undefined,
       undefined,
-      () => performance.mark('horvel:ready'),
+      () => {
+        performance.mark('horvel:ready');
+        // Once the start is done: the forms' own start in the idle time of the login screen.
+        prepareFormsAhead();
+      },
     );
     const phone = platform();
     if (phone.device.platform() === 'Android') {
