@@ -18,6 +18,7 @@ import {
   runChooserBuildSteps,
 } from './choosers';
 import { mainPagesVisible } from './layout';
+import { OrderedSteps, throwLater } from './ordered';
 import { FRAME } from './screen-ids';
 
 /** The forms' resets, in the order they run. */
@@ -55,7 +56,7 @@ interface FormWatch {
   fields: [Field, string][];
 }
 
-const watches: FormWatch[] = [];
+const watches = new OrderedSteps<ResetOrder, FormWatch>();
 
 function fieldState(field: Field): string {
   if (field instanceof HTMLSelectElement) return `${field.selectedIndex}:${field.value}`;
@@ -93,9 +94,10 @@ function leftSomething(record: MutationRecord): boolean {
 }
 
 function markChanged(records: readonly MutationRecord[]): void {
+  const all = watches.steps();
   for (const record of records) {
     if (!leftSomething(record)) continue;
-    for (const watch of watches) {
+    for (const watch of all) {
       if (!watch.changed && watch.roots?.some((root) => root.contains(record.target))) {
         watch.changed = true;
       }
@@ -175,9 +177,7 @@ export function registerReset(
     source: undefined,
     fields: [],
   };
-  // Stable: one slot's resets keep the order they were registered in.
-  const at = watches.findIndex((other) => other.order > order);
-  watches.splice(at === -1 ? watches.length : at, 0, watch);
+  watches.add(order, watch);
 }
 
 /** The registered resets in the order they run, with the elements each names. */
@@ -186,25 +186,13 @@ export function registeredResets(): readonly {
   reset: () => void;
   holds: readonly string[] | undefined;
 }[] {
-  return watches.map(({ order, reset, holds }) => ({ order, reset, holds }));
+  return watches.steps().map(({ order, reset, holds }) => ({ order, reset, holds }));
 }
 
 /** Every form reset that is due, in order. One form's fault leaves the others reset. */
 function runResets(): void {
   const source = chooserSource();
-  const failures: unknown[] = [];
-  for (const watch of watches) {
-    try {
-      visit(watch, source);
-    } catch (error) {
-      failures.push(error);
-    }
-  }
-  for (const error of failures) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
+  watches.each((watch) => visit(watch, source));
 }
 
 /**
@@ -256,22 +244,21 @@ const IDLE_SLICE_MS = 4;
 export function prepareFormsAhead(): void {
   const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
   if (typeof idle !== 'function') return;
+  const ahead = watches.steps();
   let next = 0;
   const step = (deadline: IdleDeadline): void => {
     const source = chooserSource();
-    while (next < watches.length) {
+    while (next < ahead.length) {
       if (resetSinceBuilt() || mainPagesVisible()) return;
       if (deadline.timeRemaining() < IDLE_SLICE_MS) {
         idle(step);
         return;
       }
-      const watch = watches[next++]!;
+      const watch = ahead[next++]!;
       try {
         visit(watch, source);
       } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
+        throwLater(error);
       }
     }
   };
