@@ -8,14 +8,24 @@
  *
  *   PROFILE_PORT=8298 npx tsx bench/profile-screens.ts [login|tabs|favourites]...
  *
- * PROFILE_NO_BUILD=1 profiles the build made last; PROFILE_ROUNDS sets the rounds (2).
+ * PROFILE_NO_BUILD=1 profiles the build made last; PROFILE_ROUNDS sets the rounds (2). The
+ * favourites list is fetched on a slow mobile network, as the bench does; PROFILE_LOCAL_NETWORK=1
+ * fetches it on the local one.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession } from '@playwright/test';
-import { FRAME_DONE, UNTIL_SHOWN, registerDemoPhone, throttledPage, visible } from './screens';
+import {
+  FAVOURITES_AFTER_ANSWER,
+  FRAME_DONE,
+  UNTIL_SHOWN,
+  registerDemoPhone,
+  slowNetwork,
+  throttledPage,
+  visible,
+} from './screens';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.PROFILE_PORT ?? 8298);
@@ -234,15 +244,9 @@ async function main(): Promise<void> {
       else await tab();
       await page.waitForTimeout(300);
       const favourites = async () => {
-        const since = await page.evaluate<number>(`(() => {
-          document.getElementById('transaction_list_div').replaceChildren();
-          performance.clearResourceTimings();
-          document.querySelector('#footer_div [data-tab="3"]').click();
-          return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => {
-            const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
-            return answer ? end - answer.responseEnd : NaN;
-          });
-        })()`);
+        await slowNetwork(cdp, process.env.PROFILE_LOCAL_NETWORK !== '1');
+        const since = await page.evaluate<number>(FAVOURITES_AFTER_ANSWER);
+        await slowNetwork(cdp, false);
         console.log(`favourites after the answer: ${since.toFixed(1)} ms`);
       };
       if (wanted('favourites') && round > 0) await traced(cdp, 'favourites', favourites);

@@ -631,7 +631,14 @@ async function screenFigures(browser: Browser): Promise<void> {
     label: 'Favourites list after its answer',
     values: screens.favourites,
     baseline: { name: 'an idle frame', values: screens.idleWall },
-    aim: 'within 40 ms',
+    aim: 'within 40 ms (slow mobile network: 150 ms round trip, 1.6 Mbit/s)',
+    ratio: false,
+  });
+  printFigure({
+    label: '',
+    values: screens.favouritesLocal,
+    baseline: { name: 'an idle frame', values: screens.idleWall },
+    aim: '(for scale: the local network, the answer there before the busy screen is drawn)',
     ratio: false,
   });
 }

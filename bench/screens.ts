@@ -193,6 +193,34 @@ export const visible = (id: string) =>
   `!document.getElementById(${JSON.stringify(id)}).closest('[hidden], .collapsed')`;
 
 /**
+ * A slow mobile network (the round trip and speeds of a poor 4G link), or none. The answers then
+ * come as they come to a member: after the busy screen has been drawn.
+ */
+export async function slowNetwork(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? 150 : 0,
+    downloadThroughput: on ? (1.6 * 1024 * 1024) / 8 : -1,
+    uploadThroughput: on ? (750 * 1024) / 8 : -1,
+  });
+}
+
+/**
+ * Opens the Transactions tab with its list emptied first; resolves to the time from the list's
+ * answer (its last byte) to the frame that shows the list.
+ */
+export const FAVOURITES_AFTER_ANSWER = `(() => {
+  document.getElementById('transaction_list_div').replaceChildren();
+  performance.clearResourceTimings();
+  document.querySelector('#footer_div [data-tab="3"]').click();
+  return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => {
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
+    return answer ? end - answer.responseEnd : NaN;
+  });
+})()`;
+
+/**
  * Registers the phone for the demo member from the login screen (its code read from the
  * sandbox's SMS centre), with favourites of its own; ends on the Banking home.
  */
@@ -239,8 +267,10 @@ export interface ScreenChanges {
   loginWall: number[];
   /** DONE on a balance's response screen to the Banking home painted. */
   done: number[];
-  /** The favourites list, from its answer's arrival to the list painted. */
+  /** The favourites list, from its answer's arrival to the list painted, on a slow network. */
   favourites: number[];
+  /** The same on the local network. */
+  favouritesLocal: number[];
   /** The floor: an idle frame measured as the login is (main-thread time). */
   idleOwn: number[];
   /** The floor: an idle frame, wall time. */
@@ -264,6 +294,7 @@ export async function screenChanges(
     loginWall: [],
     done: [],
     favourites: [],
+    favouritesLocal: [],
     idleOwn: [],
     idleWall: [],
   };
@@ -305,19 +336,13 @@ export async function screenChanges(
           return ${UNTIL_SHOWN(`${visible('bankingHTMLPage')} && !${visible('responce_div')}`)}.then((end) => end - start); })()`),
       );
 
-      // The favourites tab: from the list's answer to the list on show.
-      out.favourites.push(
-        await page.evaluate<number>(`(() => {
-          const list = document.getElementById('transaction_list_div');
-          list.replaceChildren();
-          performance.clearResourceTimings();
-          document.querySelector('#footer_div [data-tab="3"]').click();
-          return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => {
-            const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
-            return answer ? end - answer.responseEnd : NaN;
-          });
-        })()`),
-      );
+      // The favourites tab, on a slow mobile network as a member meets it, then on the local
+      // one, where the answer comes while the busy screen is still being drawn.
+      await slowNetwork(cdp, true);
+      out.favourites.push(await page.evaluate<number>(FAVOURITES_AFTER_ANSWER));
+      await slowNetwork(cdp, false);
+      await page.locator('#footer_div [data-tab="1"]').click();
+      out.favouritesLocal.push(await page.evaluate<number>(FAVOURITES_AFTER_ANSWER));
       await page.locator('#footer_div [data-tab="1"]').click();
     }
   } finally {
