@@ -162,7 +162,8 @@ describe('chnage_language on the page', () => {
     applyLabels('en');
     const changes = async (): Promise<number> => {
       const observer = new MutationObserver(() => undefined);
-      observer.observe(document.body, {
+      // The root too: a new lang, even the same one, sends the page's styles to be checked again.
+      observer.observe(document.documentElement, {
         subtree: true,
         childList: true,
         attributes: true,

@@ -49,8 +49,9 @@ function setLabel(element: Element, sets: LabelSets, text: string): void {
  * lock's choice, in order: a later row wins.
  */
 export function applyLabels(lang: Lang): void {
-  // Screen readers speak the labels in the page's language.
-  document.documentElement.lang = lang;
+  // Screen readers speak the labels in the page's language. Written only when it changes: even
+  // the same value sends every element's style to be checked again.
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   // The page's own texts first: where a label row reaches the same element, the row wins.
   applyPageTexts(lang);
   for (const row of [...LABEL_TABLE, ...CHANNEL_LABELS, ...HISTORY_LABELS, ...LOCK_LABELS]) {
