@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { globalAccountArr } from '../store/own-accounts';
 import { HORVEL_SAVINGS, filesWithAccounts } from '../test/accounts';
-import { settle } from '../test/page';
+import { fakePlatform } from '../platform/fake';
+import { settle, startApp } from '../test/page';
 import { byId, isShown } from '../base/dom';
 import { appState } from './state';
 import {
@@ -14,6 +15,8 @@ import {
 } from './testing';
 
 useFreshStart();
+
+const READY_MARK = 'horvel:ready';
 
 const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
 
@@ -117,6 +120,25 @@ describe('the ready steps', () => {
     await start({ preferences: { language_type: language } });
     const all = ['nep_lang_img', 'nep_lang_img_hover', 'eng_lang_img', 'eng_lang_img_hover'];
     expect(all.filter((id) => isShown(id)).sort()).toEqual(marks.sort());
+  });
+
+  test('the start is marked ready only once the store has made its tables', async () => {
+    const phone = fakePlatform();
+    // The store's transactions wait until released, as a slow database thread would.
+    const held: (() => void)[] = [];
+    const open = phone.database.open.bind(phone.database);
+    phone.database.open = (name) => {
+      const real = open(name);
+      return { transaction: (...args) => void held.push(() => real.transaction(...args)) };
+    };
+    performance.clearMarks(READY_MARK);
+    await startApp(phone);
+    expect(held.length).toBeGreaterThan(0);
+    expect(performance.getEntriesByName(READY_MARK)).toHaveLength(0);
+
+    for (const run of held.splice(0)) run();
+    await vi.waitFor(() => expect(performance.getEntriesByName(READY_MARK)).toHaveLength(1));
+    expect(phone.preferences.get('SQLiteSetup')).toBe('trevikDB');
   });
 
   test.each(['Android', 'iOS'] as const)('the channel section is offered on %s', async (name) => {

@@ -4,7 +4,7 @@
  * the pause).
  */
 import { platform } from '../platform';
-import { db, openStore } from '../store/database';
+import { openStore, whenStoreOpened } from '../store/database';
 import { Pref, removePref } from '../store/preferences';
 import { byId, maybeById, show } from '../base/dom';
 import { markChannelChoice, markLanguageChoice } from './choice-marks';
@@ -100,16 +100,13 @@ export const app = {
 
   /** The steps after the features' own: the Android steps and the pause. */
   afterReadySteps(): void {
-    // Transactions run in order, so this one ends once the table exists: the app is ready.
-    db().transaction(
-      () => undefined,
-      undefined,
-      () => {
-        performance.mark('horvel:ready');
-        // Once the start is done: the forms' own start in the idle time of the login screen.
-        prepareFormsAhead();
-      },
-    );
+    // Ready once the store's tables are there too: mostly they are by now, so no new round trip
+    // to the store stands before it.
+    void whenStoreOpened().then(() => {
+      performance.mark('horvel:ready');
+      // Once the start is done: the forms' own start in the idle time of the login screen.
+      prepareFormsAhead();
+    });
     const phone = platform();
     if (phone.device.platform() === 'Android') {
       void getMyPhoneNumber();

@@ -48,6 +48,9 @@ const CREATE_HISTORY_INDEX = 'CREATE INDEX IF NOT EXISTS history_member ON histo
 /** The open database, from `openStore` until the app ends. */
 export let dbShell: Database | undefined;
 
+/** Settled once the work queued at the opening has ended, whether or not it succeeded. */
+let opened: Promise<void> | undefined;
+
 /** Drops whatever account table there is and creates it empty. */
 function cretaDB(tx: SqlTransaction): void {
   tx.executeSql('DROP TABLE IF EXISTS account');
@@ -67,11 +70,28 @@ export function openStore(errorCB: (error: SqlError) => void = () => undefined):
   dbShell = platform().database.open(DATABASE_FILE);
   if (getPref(Pref.SQLiteSetup) !== CREATED) dbShell.transaction(cretaDB, errorCB, successCB);
   // Its own transaction: a history that can't be made must not undo the account table.
-  dbShell.transaction((tx) => {
-    tx.executeSql(CREATE_HISTORY_TABLE);
-    tx.executeSql(CREATE_HISTORY_INDEX);
-  });
+  // Transactions run in order, so this one ends after the account table's.
+  const store = dbShell;
+  opened = new Promise((ended) =>
+    store.transaction(
+      (tx) => {
+        tx.executeSql(CREATE_HISTORY_TABLE);
+        tx.executeSql(CREATE_HISTORY_INDEX);
+      },
+      () => ended(),
+      () => ended(),
+    ),
+  );
   return dbShell;
+}
+
+/**
+ * Resolves once the tables queued at the store's opening have been made, or have failed (the
+ * failure went to `openStore`'s caller). Asking before the opening is a wiring fault.
+ */
+export function whenStoreOpened(): Promise<void> {
+  if (!opened) return Promise.reject(new Error('The local store is not open: call openStore first'));
+  return opened;
 }
 
 /** The open database; asking before start-up opened it is a wiring fault. */
