@@ -90,7 +90,8 @@ export function openStore(errorCB: (error: SqlError) => void = () => undefined):
  * failure went to `openStore`'s caller). Asking before the opening is a wiring fault.
  */
 export function whenStoreOpened(): Promise<void> {
-  if (!opened) return Promise.reject(new Error('The local store is not open: call openStore first'));
+  if (!opened)
+    return Promise.reject(new Error('The local store is not open: call openStore first'));
   return opened;
 }
 
