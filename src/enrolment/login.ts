@@ -21,7 +21,7 @@ import { textsOf } from '../shell/texts';
 import { setPauseGuard } from '../shell/state';
 import { isNumeric } from '../shell/validators';
 import { insertAccounts } from '../store/accounts';
-import type { OwnAccountRow } from '../store/accounts';
+import type { OwnAccountRow, StoredAccount } from '../store/accounts';
 import { ownAccountEntries, setGlobalAccounts } from '../store/own-accounts';
 import { Pref, getPref, removePref, setPref } from '../store/preferences';
 import { getCurrentTiemstap } from '../forms/request';
@@ -173,11 +173,11 @@ function insertAccountsError(): void {
   backToLoginForm();
 }
 
-function successInsertAccounts(): void {
+function successInsertAccounts(stored: StoredAccount[]): void {
   if (getPref(Pref.loginScreen) === 'done') {
     // A registered phone needs no verification: the PIN has done its work.
     dropCredentials();
-    showBankingHome();
+    showBankingHome(stored);
     return;
   }
   setFieldValue(LOGIN.pin, '');

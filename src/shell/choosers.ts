@@ -8,8 +8,8 @@ import { byId, el, maybeById } from '../base/dom';
 import {
   ownAccountsInOrder,
   type AccountKind,
-  type AccountRow,
   type OnError,
+  type StoredAccount,
 } from '../store/accounts';
 import { SCREEN_LABELS, labelText } from '../page/labels';
 import { Pref, getPref, language, setPref } from '../store/preferences';
@@ -222,7 +222,12 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function accountDefaultList(rows: AccountRow[]): void {
+/**
+ * The refill from the own accounts as stored, in their order: the first one's bank name and code
+ * go into every form's hidden fields, the cache is rewritten from them, and the choosers rebuilt
+ * by the refill are rebuilt.
+ */
+export function refillFromAccounts(rows: readonly StoredAccount[]): void {
   const first = rows[0];
   // No own account: the fields, the cache and the choosers keep what they hold.
   if (!first) return;
@@ -254,5 +259,5 @@ export function listDefaultAccountNumber(
   onDone?: () => void,
   onError: OnError = errorMesageDB,
 ): void {
-  ownAccountsInOrder(accountDefaultList, onError, onDone);
+  ownAccountsInOrder(refillFromAccounts, onError, onDone);
 }

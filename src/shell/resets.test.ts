@@ -1,11 +1,14 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { db } from '../store/database';
+import { optionsOf } from '../store/testing';
 import { HORVEL_SAVINGS, filesWithAccounts } from '../test/accounts';
 import { startApp } from '../test/page';
 import { byId, el, isShown } from '../base/dom';
 import { ResetOrder, blank_page, registerReset } from './resets';
 import { showFavouriteOffer } from './screens';
+// Every feature, the Balance form among them: its chooser is the one the refill rebuilds.
+import '../features';
 
 const ran: string[] = [];
 const seen: Record<string, string | null> = {};
@@ -50,6 +53,25 @@ test('type 1 queues the refill first; it completes after the resets', async () =
   expect(seen.atReset).toBe('[]');
   await vi.waitFor(() => expect(seen.inQueue).toBeDefined());
   expect(seen.inQueue).toBe('[{"account_number":"0010100000001","account_type":"S"}]');
+});
+
+test("type 1 with a login's stored accounts refills from them at once, after the resets", () => {
+  // Not the account in the store: the refill must not read the store back.
+  const stored = [
+    {
+      bank_name: 'Horvel SACCOS',
+      account_number: '0010100000009',
+      account_type: 'S',
+      bank_code: 'HV001',
+    },
+  ];
+  blank_page(1, stored);
+  expect(seen.atReset).toBe('[]');
+  expect(phone.preferences.get('accountList')).toBe(
+    '[{"account_number":"0010100000009","account_type":"S"}]',
+  );
+  expect(optionsOf('balance_account_num').map(([value]) => value)).toEqual(['0', '0010100000009']);
+  expect(byId<HTMLInputElement>('balance_bank_code').value).toBe('HV001');
 });
 
 test('type 0 leaves the chooser cache alone', async () => {

@@ -11,10 +11,12 @@
  * happens, and the values and choices of their fields are compared with those its reset left.
  */
 import { hide, setFieldValue } from '../base/dom';
+import type { StoredAccount } from '../store/accounts';
 import {
   chooserBankFields,
   chooserSource,
   listDefaultAccountNumber,
+  refillFromAccounts,
   runChooserBuildSteps,
 } from './choosers';
 import { mainPagesVisible } from './layout';
@@ -215,16 +217,27 @@ function resetSinceBuilt(): boolean {
 /**
  * Resets every service form. With `type` 1 the refill of the chooser cache is queued first; it
  * completes after the resets below, so the choosers they rebuild show the cache as it stood.
+ * Given the own accounts just stored (a login's), the refill takes them as they are, once the
+ * resets are done: reading them back from the store would only give the same rows, one message
+ * to the database and back later, after the screen is painted.
  */
-export function blank_page(type: number): void {
+export function blank_page(type: number, stored?: readonly StoredAccount[]): void {
   resetPages = document.getElementById(FRAME.mainPages);
-  if (type === 1) listDefaultAccountNumber();
+  if (type === 1 && !stored) listDefaultAccountNumber();
   setFieldValue(FRAME.favouritePayload, '');
   hide(FRAME.favouriteOffer);
   hide(FRAME.receiptOffer);
   blurFields();
   runChooserBuildSteps();
   runResets();
+  if (type === 1 && stored) {
+    try {
+      refillFromAccounts(stored);
+    } catch (error) {
+      // The screen change goes on; the fault is reported on its own.
+      throwLater(error);
+    }
+  }
 }
 
 interface IdleDeadline {

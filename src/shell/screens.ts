@@ -17,6 +17,7 @@ import { appState, setPauseGuard } from './state';
 import { selectTabPage } from './tab-pages';
 import { FRAME, LOGIN } from './screen-ids';
 import { saidNode, say, setSaid, type Said } from './texts';
+import type { StoredAccount } from '../store/accounts';
 
 /** The busy screen: pages hidden, header on, footer off, "Loading ..." on show. */
 export function showLoading(): void {
@@ -116,9 +117,12 @@ export function favouritePayload(): string {
   return fieldValue(FRAME.favouritePayload);
 }
 
-/** The main screen opened on the Banking tab with every form reset. */
-export function showBankingHome(): void {
-  blank_page(1);
+/**
+ * The main screen opened on the Banking tab with every form reset. A login gives the own
+ * accounts it has just stored, for the refill of the choosers.
+ */
+export function showBankingHome(stored?: readonly StoredAccount[]): void {
+  blank_page(1, stored);
   setBrandBackdrop(false);
   show(FRAME.header);
   show(FRAME.footer);

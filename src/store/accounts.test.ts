@@ -65,6 +65,28 @@ describe('the queries', () => {
     expect(atBank.map((r) => r.beneficiary)).toEqual(['Sita']);
   });
 
+  it('tells the login the own accounts as stored: what the refill would read back', async () => {
+    await syncOwnAccounts([ownAccount('OLD-1')]);
+    await addBeneficiary('Ram', 'R-1');
+    setGlobalAccounts([
+      { bankname: 'Horvel Saccos', bankcode: 'hv001', actype: 's', acnumber: 'ab-1' },
+      ownAccount('B-2', 'L'),
+      { bankname: 'Nirmal Bank', bankcode: 'NB002', actype: 'S', acnumber: 'C-3' },
+    ]);
+    const stored = await new Promise<unknown[]>((resolve, reject) =>
+      insertAccounts((error) => reject(new Error(error.message)), resolve),
+    );
+    const own = (await rowsOf<AccountRow>(ownAccountsInOrder)) as AccountRow[];
+    const columns = ({ bank_name, account_number, account_type, bank_code }: AccountRow) => ({
+      bank_name,
+      account_number,
+      account_type,
+      bank_code,
+    });
+    expect(stored).toEqual(own.map(columns));
+    expect(own.map((r) => r.account_number)).toEqual(['AB-1', 'B-2', 'C-3']);
+  });
+
   it.each([
     ['ownAccountsInOrder', ownAccountsInOrder],
     ['countAccountNumbers', countAccountNumbers],

@@ -183,32 +183,47 @@ export function querymanualAcAdd(
 // ---------------------------------------------------------------------------------------------
 // Writes
 
-/** The one insert of the table: names as given; number, type and bank code upper-cased. */
+/** An account's columns as the table holds them: what the refill of the choosers reads. */
+export type StoredAccount = Pick<
+  AccountRow,
+  'bank_name' | 'account_number' | 'account_type' | 'bank_code'
+>;
+
+/** Names as given; number, type and bank code upper-cased. */
+function storedColumns(account: NewAccount): StoredAccount {
+  return {
+    bank_name: account.bankName ?? '',
+    account_number: upper(account.accountNumber),
+    account_type: upper(account.accountType),
+    bank_code: upper(account.bankCode),
+  };
+}
+
+/** The one insert of the table. */
 function insertRow(
   tx: SqlTransaction,
   account: NewAccount,
   beneficiary: string | null,
   userType: string,
 ): void {
+  const row = storedColumns(account);
   tx.executeSql(
     'INSERT INTO account (bank_name, account_number, account_type, bank_code, beneficiary, user_type) ' +
       'VALUES (?, ?, ?, ?, ?, ?)',
-    [
-      account.bankName ?? '',
-      upper(account.accountNumber),
-      upper(account.accountType),
-      upper(account.bankCode),
-      beneficiary,
-      userType,
-    ],
+    [row.bank_name, row.account_number, row.account_type, row.bank_code, beneficiary, userType],
   );
 }
 
 /**
  * Replaces every own account with the entries of `globalAccountArr` (as they are now), in one
- * transaction: on failure the old own accounts stay. Beneficiaries are not touched.
+ * transaction: on failure the old own accounts stay. Beneficiaries are not touched. The success
+ * is given the own accounts as now stored, in their order (`ownAccountsInOrder` would read the
+ * same back).
  */
-export function insertAccounts(onError: OnError, onSuccess: () => void): void {
+export function insertAccounts(
+  onError: OnError,
+  onSuccess: (stored: StoredAccount[]) => void,
+): void {
   const entries: NewAccount[] = globalAccountArr.map((entry) => ({
     bankName: entry.bankname,
     accountNumber: entry.acnumber,
@@ -221,7 +236,7 @@ export function insertAccounts(onError: OnError, onSuccess: () => void): void {
       for (const entry of entries) insertRow(tx, entry, null, OWN);
     },
     onError,
-    onSuccess,
+    () => onSuccess(entries.map(storedColumns)),
   );
 }
 

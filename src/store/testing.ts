@@ -57,7 +57,10 @@ export function ownAccount(acnumber: string, actype = 'S', bankcode = 'HV001'): 
 export function syncOwnAccounts(entries: AccountEntry[]): Promise<void> {
   setGlobalAccounts(entries);
   return new Promise((resolve, reject) =>
-    insertAccounts((error) => reject(new Error(error.message)), resolve),
+    insertAccounts(
+      (error) => reject(new Error(error.message)),
+      () => resolve(),
+    ),
   );
 }
 
