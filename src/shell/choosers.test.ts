@@ -140,6 +140,31 @@ describe('the refill and the account choosers', () => {
     expect(offered(FIRST.chooserId)).toEqual(['HV-300']);
   });
 
+  it('puts a chooser back on its prompt without writing one that is on it already', async () => {
+    await syncOwnAccounts([ownAccount('hv-100', 's')]);
+    listDefaultAccountNumber();
+    await settle();
+    const chooser = document.getElementById(FIRST.chooserId) as HTMLSelectElement;
+    const { get, set } = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')!;
+    const writes: string[] = [];
+    Object.defineProperty(chooser, 'value', {
+      configurable: true,
+      get() {
+        return get!.call(this) as string;
+      },
+      set(value: string) {
+        writes.push(value);
+        set!.call(this, value);
+      },
+    });
+    rebuildChooser(FIRST.chooserId);
+    expect(writes).toEqual([]);
+    chooser.selectedIndex = 1;
+    rebuildChooser(FIRST.chooserId);
+    expect(writes).toEqual(['0']);
+    expect(chooser.selectedIndex).toBe(0);
+  });
+
   it('leaves the fields, the cache and the choosers alone when there is no own account', async () => {
     setPref(Pref.accountList, '[{"account_number":"OLD-1","account_type":"S"}]');
     for (const c of CHOOSERS) {

@@ -192,7 +192,9 @@ export function sampleAccountList(
     builtFrom.set(select, template);
     container.replaceChildren(select);
   }
-  select.value = '0';
+  // Only a chooser off its prompt is put back: the browser's form filler takes every script
+  // write of a chooser's value as a change, unchanged or not, and looks the page over for it.
+  if (select.value !== '0') select.value = '0';
   runChooserBuildSteps();
   return select;
 }
