@@ -85,18 +85,18 @@ export function openStore(errorCB: (error: SqlError) => void = () => undefined):
   return dbShell;
 }
 
+const NOT_OPEN = 'The local store is not open: call openStore first';
+
 /**
- * Resolves once the tables queued at the store's opening have been made, or have failed (the
- * failure went to `openStore`'s caller). Asking before the opening is a wiring fault.
+ * Resolves once the tables queued at the store's opening have been made or have failed to be.
+ * Asking before the opening is a wiring fault.
  */
 export function whenStoreOpened(): Promise<void> {
-  if (!opened)
-    return Promise.reject(new Error('The local store is not open: call openStore first'));
-  return opened;
+  return opened ?? Promise.reject(new Error(NOT_OPEN));
 }
 
 /** The open database; asking before start-up opened it is a wiring fault. */
 export function db(): Database {
-  if (!dbShell) throw new Error('The local store is not open: call openStore first');
+  if (!dbShell) throw new Error(NOT_OPEN);
   return dbShell;
 }
