@@ -27,6 +27,7 @@ import {
 } from '../test/bills';
 import { NEAOfficeCodes, WaterOfficeCodes } from './office-codes';
 import { neaLookup } from './nea-bill';
+import { applyPageTexts } from '../shell/texts';
 
 let phone: Phone;
 
@@ -110,6 +111,17 @@ describe('the office choosers', () => {
       'NEPALGUNJ',
       'DHANGADI',
     ]);
+  });
+
+  test("their prompt follows the member's language there and back", () => {
+    const prompts = () =>
+      ['NEABill_office_code', 'WaterBill_officeCode'].map(
+        (id) => (document.getElementById(id) as HTMLSelectElement).options[0]!.text,
+      );
+    applyPageTexts('ne');
+    expect(prompts()).toEqual(['कार्यालय छान्नुहोस्', 'कार्यालय छान्नुहोस्']);
+    applyPageTexts('en');
+    expect(prompts()).toEqual(['Select Office', 'Select Office']);
   });
 
   test('the table is ordered by name regardless of case, with 157 distinct three-digit codes', () => {

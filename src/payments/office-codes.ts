@@ -3,6 +3,7 @@
  * and the start-up step that fills the two office choosers once.
  */
 import { byId, el } from '../base/dom';
+import { text } from '../page/texts';
 
 /** One office: the code sent to the gateway and the name shown. */
 export interface OfficeCode {
@@ -186,9 +187,14 @@ export const NEAOfficeCodes: readonly OfficeCode[] = offices([
 export const NEA_OFFICE_CHOOSER = 'NEABill_office_code';
 export const WATER_OFFICE_CHOOSER = 'WaterBill_officeCode';
 
+/** The prompt's text key: the labels put it in the member's language, as the markup's prompt. */
+const PROMPT = 'option.selectOffice';
+
 function fillOffices(chooserId: string, table: readonly OfficeCode[]): void {
   byId(chooserId).replaceChildren(
-    el('option', { value: '0' }, 'Select Office'),
+    // Written as the markup writes it, in English; the labels that follow at start, and every
+    // change of language, put it in the member's.
+    el('option', { value: '0', 'data-text': PROMPT }, text(PROMPT, 'en')),
     ...table.map((office) => el('option', { value: office.branchcode }, office.branchname)),
   );
 }
