@@ -243,7 +243,9 @@ describe('what each service leaves in the history', () => {
     // The requests did carry them.
     expect((await phone.envelopes()).join()).toContain(PIN);
     for (const row of stored) {
-      for (const value of Object.values(row)) {
+      // The row's number and time come from the store's counter and the clock, not from a
+      // service: their digits may hold any four in a row.
+      for (const value of Object.values(facts(row))) {
         expect(String(value)).not.toContain(PIN);
         expect(String(value)).not.toContain(NEW_PIN);
       }
