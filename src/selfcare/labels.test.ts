@@ -3,6 +3,7 @@ import { CHANNEL_LABELS, HISTORY_LABELS, LABEL_TABLE, LOCK_LABELS } from '../pag
 import { usePlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Pref } from '../store/preferences';
+import { mutationsDuring } from '../test/mutations';
 import { loadPage, startApp } from '../test/page';
 import { applyLabels, chnage_language } from './labels';
 
@@ -158,26 +159,15 @@ describe('chnage_language on the page', () => {
   });
 
   // A start in the markup's own language must not rewrite the page, which would lay it all out.
-  test('English over an English page changes nothing on it, before and after a Nepali round', async () => {
+  test('English over an English page changes nothing on it, before and after a Nepali round', () => {
     applyLabels('en');
-    const changes = async (): Promise<number> => {
-      const observer = new MutationObserver(() => undefined);
-      // The root too: a new lang, even the same one, sends the page's styles to be checked again.
-      observer.observe(document.documentElement, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-      applyLabels('en');
-      const seen = observer.takeRecords().length;
-      observer.disconnect();
-      return seen;
-    };
-    expect(await changes()).toBe(0);
+    // The root too: a new lang, even the same one, sends the page's styles to be checked again.
+    const changes = (): number =>
+      mutationsDuring([document.documentElement], () => applyLabels('en')).length;
+    expect(changes()).toBe(0);
     applyLabels('ne');
     applyLabels('en');
-    expect(await changes()).toBe(0);
+    expect(changes()).toBe(0);
   });
 
   test('the channel choice is labelled with the rest', () => {

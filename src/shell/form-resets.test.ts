@@ -8,6 +8,7 @@ import '../features';
 import { Pref, getPref, setLanguage, setPref } from '../store/preferences';
 import { optionsOf } from '../store/testing';
 import { SAVINGS, fill, press, startLoggedIn, useFakeTimersPerTest } from '../test/member-phone';
+import { mutationsDuring } from '../test/mutations';
 import { el } from '../base/dom';
 import { chooserBankFields, registeredChoosers } from './choosers';
 import { ResetOrder, blank_page, registerReset, registeredResets } from './resets';
@@ -83,20 +84,7 @@ function expectNothingSkippedWrongly(what: string): void {
 
 /** The nodes of the forms that changed while `action` ran. */
 function formChangesDuring(action: () => void): Node[] {
-  const seen: MutationRecord[] = [];
-  const observer = new MutationObserver((records) => seen.push(...records));
-  for (const root of formRoots()) {
-    observer.observe(root, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-  }
-  action();
-  seen.push(...observer.takeRecords());
-  observer.disconnect();
-  return seen.map((record) => record.target);
+  return mutationsDuring(formRoots(), action).map((record) => record.target);
 }
 
 beforeEach(async () => {
@@ -119,19 +107,11 @@ describe('what each form names', () => {
         else if (field.type !== 'checkbox' && field.type !== 'radio') field.value = 'x';
       }
       const before = fields.map((field) => field.value);
-      const observer = new MutationObserver(() => undefined);
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-      reset();
+      const records = mutationsDuring([document.body], reset);
       const written = [
-        ...observer.takeRecords().map((record) => record.target),
+        ...records.map((record) => record.target),
         ...fields.filter((field, at) => field.value !== before[at]),
       ].filter((node) => !inside(node) && !afterBuild.has((node as Element).id));
-      observer.disconnect();
       expect(
         written.map((node) => `#${(node as Element).id || node.nodeName}`),
         ResetOrder[order],

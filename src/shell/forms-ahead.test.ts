@@ -7,6 +7,7 @@ import '../features';
 import { fakePlatform } from '../platform/fake';
 import { optionsOf } from '../store/testing';
 import { startApp } from '../test/page';
+import { mutationsDuring } from '../test/mutations';
 import { flush, until } from '../test/wait';
 import { registeredChoosers } from './choosers';
 import { expandMainPages } from './layout';
@@ -34,21 +35,10 @@ function runIdle(ms = 50): number {
 
 /** The DOM changes inside the forms while `action` runs. */
 function formChangesDuring(action: () => void): MutationRecord[] {
-  const observer = new MutationObserver(() => undefined);
-  for (const { holds } of registeredResets()) {
-    for (const id of holds ?? []) {
-      observer.observe(document.getElementById(id)!, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-    }
-  }
-  action();
-  const records = observer.takeRecords();
-  observer.disconnect();
-  return records;
+  const roots = registeredResets().flatMap(({ holds }) =>
+    (holds ?? []).map((id) => document.getElementById(id)!),
+  );
+  return mutationsDuring(roots, action);
 }
 
 const offersAccounts = (): boolean =>
