@@ -240,11 +240,6 @@ export function blank_page(type: number, stored?: readonly StoredAccount[]): voi
   }
 }
 
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-type IdleCallbacks = (callback: (deadline: IdleDeadline) => void) => number;
-
 /** Below this many milliseconds of idle time left, the next form waits for the next idle time. */
 const IDLE_SLICE_MS = 4;
 
@@ -255,7 +250,8 @@ const IDLE_SLICE_MS = 4;
  * work is left to the screen changes. Where the browser tells no idle time, nothing is done ahead.
  */
 export function prepareFormsAhead(): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallbacks }).requestIdleCallback;
+  // Older web views have no idle callbacks.
+  const idle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
   if (typeof idle !== 'function') return;
   const ahead = watches.steps();
   let next = 0;
