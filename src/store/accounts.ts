@@ -202,11 +202,10 @@ function storedColumns(account: NewAccount): StoredAccount {
 /** The one insert of the table. */
 function insertRow(
   tx: SqlTransaction,
-  account: NewAccount,
+  row: StoredAccount,
   beneficiary: string | null,
   userType: string,
 ): void {
-  const row = storedColumns(account);
   tx.executeSql(
     'INSERT INTO account (bank_name, account_number, account_type, bank_code, beneficiary, user_type) ' +
       'VALUES (?, ?, ?, ?, ?, ?)',
@@ -224,19 +223,21 @@ export function insertAccounts(
   onError: OnError,
   onSuccess: (stored: StoredAccount[]) => void,
 ): void {
-  const entries: NewAccount[] = globalAccountArr.map((entry) => ({
-    bankName: entry.bankname,
-    accountNumber: entry.acnumber,
-    accountType: entry.actype,
-    bankCode: entry.bankcode,
-  }));
+  const stored = globalAccountArr.map((entry) =>
+    storedColumns({
+      bankName: entry.bankname,
+      accountNumber: entry.acnumber,
+      accountType: entry.actype,
+      bankCode: entry.bankcode,
+    }),
+  );
   queue(
     (tx) => {
       tx.executeSql('DELETE FROM account WHERE user_type = ?', [OWN]);
-      for (const entry of entries) insertRow(tx, entry, null, OWN);
+      for (const row of stored) insertRow(tx, row, null, OWN);
     },
     onError,
-    () => onSuccess(entries.map(storedColumns)),
+    () => onSuccess(stored),
   );
 }
 
@@ -247,7 +248,7 @@ export function beneficiary_add(
   onSuccess: () => void,
 ): void {
   queue(
-    (tx) => insertRow(tx, beneficiary, beneficiary.beneficiary, BENEFICIARY),
+    (tx) => insertRow(tx, storedColumns(beneficiary), beneficiary.beneficiary, BENEFICIARY),
     onError,
     onSuccess,
   );
@@ -259,7 +260,7 @@ export function queryAddNewAccount(
   onError: OnError,
   onSuccess: () => void,
 ): void {
-  queue((tx) => insertRow(tx, account, null, OWN), onError, onSuccess);
+  queue((tx) => insertRow(tx, storedColumns(account), null, OWN), onError, onSuccess);
 }
 
 /** Deletes the row with this id. */
