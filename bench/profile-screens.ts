@@ -20,11 +20,10 @@ import { chromium, type CDPSession } from '@playwright/test';
 import {
   FAVOURITES_AFTER_ANSWER,
   FRAME_DONE,
-  UNTIL_SHOWN,
+  RETURNING_LOGIN,
   registerDemoPhone,
   slowNetwork,
   throttledPage,
-  visible,
 } from './screens';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -228,8 +227,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       await page.locator('#register_mpin').fill(MEMBER.pin);
       const run = async () => {
-        await page.evaluate(`(() => { document.getElementById('appregisave').click();
-          return ${UNTIL_SHOWN(`${visible('bankingHTMLPage')} && !${visible('LoginHTMLPAGE')}`)}; })()`);
+        await page.evaluate(RETURNING_LOGIN);
       };
       if (wanted('login') && round > 0) await traced(cdp, 'login', run);
       else await run();

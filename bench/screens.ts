@@ -193,6 +193,16 @@ export const visible = (id: string) =>
   `!document.getElementById(${JSON.stringify(id)}).closest('[hidden], .collapsed')`;
 
 /**
+ * Taps the login (its PIN typed already); resolves to the time from the tap to the frame that
+ * shows the Banking home.
+ */
+export const RETURNING_LOGIN = `(() => {
+  const start = performance.now();
+  document.getElementById('appregisave').click();
+  return ${UNTIL_SHOWN(`${visible('bankingHTMLPage')} && !${visible('LoginHTMLPAGE')}`)}.then((end) => end - start);
+})()`;
+
+/**
  * A slow mobile network (the round trip and speeds of a poor 4G link), or none. The answers then
  * come as they come to a member: after the busy screen has been drawn.
  */
@@ -308,12 +318,7 @@ export async function screenChanges(
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('horvel:ready').length > 0);
       await page.locator('#register_mpin').fill(member.pin);
-      const login = await timed(
-        page,
-        cdp,
-        `(() => { const start = performance.now(); document.getElementById('appregisave').click();
-          return ${UNTIL_SHOWN(`${visible('bankingHTMLPage')} && !${visible('LoginHTMLPAGE')}`)}.then((end) => end - start); })()`,
-      );
+      const login = await timed(page, cdp, RETURNING_LOGIN);
       out.loginOwn.push(login.own);
       out.loginWall.push(login.wall);
 
