@@ -181,11 +181,22 @@ async function timed(
   return { own: (await mainThreadMs(cdp)) - before, wall };
 }
 
-/** Waits in the page until `condition` holds, then for the frame that shows it; resolves to now. */
+/**
+ * Waits in the page until `condition` holds, then for the frame that shows it; resolves to now.
+ * The condition is checked at each change of the page, right after the script that made it and
+ * before any frame: a timer's poll would cost the main thread, and could see the change only
+ * after the frame that showed it, and so count one frame more.
+ */
 export const UNTIL_SHOWN = (condition: string) => `new Promise((done) => {
   const frameDone = ${FRAME_DONE};
-  const check = () => (${condition}) ? frameDone().then(done) : setTimeout(check, 2);
-  check();
+  const shown = () => ${condition};
+  if (shown()) return void frameDone().then(done);
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    watch.disconnect();
+    frameDone().then(done);
+  });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
 })`;
 
 /** On show: neither it nor what holds it hidden or collapsed. */
