@@ -18,9 +18,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession } from '@playwright/test';
 import {
-  FAVOURITES_AFTER_ANSWER,
   FRAME_DONE,
   RETURNING_LOGIN,
+  favouritesAfterAnswer,
   registerDemoPhone,
   slowNetwork,
   throttledPage,
@@ -243,7 +243,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       const favourites = async () => {
         await slowNetwork(cdp, process.env.PROFILE_LOCAL_NETWORK !== '1');
-        const since = await page.evaluate<number>(FAVOURITES_AFTER_ANSWER);
+        const since = await favouritesAfterAnswer(page);
         await slowNetwork(cdp, false);
         console.log(`favourites after the answer: ${since.toFixed(1)} ms`);
       };

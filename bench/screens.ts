@@ -228,18 +228,39 @@ export async function slowNetwork(cdp: CDPSession, on: boolean): Promise<void> {
 }
 
 /**
- * Opens the Transactions tab with its list emptied first; resolves to the time from the list's
- * answer (its last byte) to the frame that shows the list.
+ * Opens the Transactions tab with its list emptied first; resolves to the frame that shows the
+ * list and the answer's last byte as the page saw it (NaN when the page did not send it), both in
+ * the time of the page's clock origin.
  */
-export const FAVOURITES_AFTER_ANSWER = `(() => {
+const FAVOURITES_SHOWN = `(() => {
   document.getElementById('transaction_list_div').replaceChildren();
   performance.clearResourceTimings();
   document.querySelector('#footer_div [data-tab="3"]').click();
   return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
-    return answer ? end - answer.responseEnd : NaN;
+    return { shown: performance.timeOrigin + end, answered: answer ? performance.timeOrigin + answer.responseEnd : NaN };
   });
 })()`;
+
+const GETFAV_ANSWERED = `(() => {
+  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
+  return answer ? performance.timeOrigin + answer.responseEnd : NaN;
+})()`;
+
+/**
+ * The time from the favourites list's answer (its last byte) to the frame that shows the list.
+ * The app's requests go from a worker of their own, whose clock origin differs from the page's;
+ * both are taken on the one clock of the browser.
+ */
+export async function favouritesAfterAnswer(page: Page): Promise<number> {
+  const requestWorkers = page.workers().filter((w) => w.url().includes('http-worker'));
+  await Promise.all(requestWorkers.map((w) => w.evaluate('performance.clearResourceTimings()')));
+  const { shown, answered } = await page.evaluate<{ shown: number; answered: number }>(
+    FAVOURITES_SHOWN,
+  );
+  const seen = await Promise.all(requestWorkers.map((w) => w.evaluate<number>(GETFAV_ANSWERED)));
+  return shown - ([answered, ...seen].find(Number.isFinite) ?? NaN);
+}
 
 /**
  * Registers the phone for the demo member from the login screen (its code read from the
@@ -355,10 +376,10 @@ export async function screenChanges(
       // The favourites tab, on a slow mobile network as a member meets it, then on the local
       // one, where the answer comes while the busy screen is still being drawn.
       await slowNetwork(cdp, true);
-      out.favourites.push(await page.evaluate<number>(FAVOURITES_AFTER_ANSWER));
+      out.favourites.push(await favouritesAfterAnswer(page));
       await slowNetwork(cdp, false);
       await page.locator('#footer_div [data-tab="1"]').click();
-      out.favouritesLocal.push(await page.evaluate<number>(FAVOURITES_AFTER_ANSWER));
+      out.favouritesLocal.push(await favouritesAfterAnswer(page));
       await page.locator('#footer_div [data-tab="1"]').click();
     }
   } finally {

@@ -1,24 +1,43 @@
 import { settleOnce } from '../settle-once';
-import { HttpFailure, type Http, type HttpResponse } from '../types';
+import { HttpFailure, type Http, type HttpRequest, type HttpResponse } from '../types';
+
+/** One exchange: the request sent and its whole answer read; stopped through `signal`. */
+export type Exchange = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
+
+/** The exchange over fetch, on whichever thread it runs. */
+export function fetchExchange(send: typeof fetch = globalThis.fetch.bind(globalThis)): Exchange {
+  return async (request, signal) => {
+    const response = await send(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      credentials: 'omit',
+    });
+    return { status: response.status, text: await response.text() };
+  };
+}
 
 export interface WebHttpOptions {
   /** The development setting `offline=1`: every request fails at once, as a lost connection. */
   offline: boolean;
-  /** The fetch to use; the page's own by default. */
-  fetch?: typeof fetch;
+  /** How a request travels; the page's own fetch by default. */
+  exchange?: Exchange;
 }
 
 /**
- * The HTTP client over fetch. Its failures never name the address or the body: the login's query
+ * The HTTP client of the page. Its failures never name the address or the body: the login's query
  * carries a PIN, so neither may reach an error text that someone could log.
  */
 export function webHttp(options: WebHttpOptions): Http {
+  const exchange = options.exchange ?? fetchExchange();
   return {
     request(request) {
       if (options.offline) {
         return Promise.reject(new HttpFailure('other', 'There is no Internet connection'));
       }
-      const send = options.fetch ?? globalThis.fetch.bind(globalThis);
       const controller = new AbortController();
       // The timer covers the whole exchange, the answer's body included.
       return settleOnce<HttpResponse>(
@@ -30,19 +49,7 @@ export function webHttp(options: WebHttpOptions): Http {
           controller.abort();
         },
         (settle) => {
-          const exchange = async (): Promise<HttpResponse> => {
-            const response = await send(request.url, {
-              method: request.method,
-              headers: request.headers,
-              body: request.body,
-              signal: controller.signal,
-              cache: 'no-store',
-              referrerPolicy: 'no-referrer',
-              credentials: 'omit',
-            });
-            return { status: response.status, text: await response.text() };
-          };
-          exchange().then(
+          exchange(request, controller.signal).then(
             (response) => settle((resolve) => resolve(response)),
             (error: unknown) =>
               settle((_, reject) =>

@@ -10,7 +10,8 @@ import type { MessageEnd } from './database-host';
 import { parseDevSettings, parseDevVersion } from './dev-settings';
 import { webDevice } from './device';
 import { webDialogs } from './dialogs';
-import { webHttp } from './http';
+import { fetchExchange, webHttp } from './http';
+import { threadExchange, type RequestThread } from './http-thread';
 import { webBrowser, webKeyboard } from './keyboard';
 import { webLifecycle } from './lifecycle';
 import { webNetwork } from './network';
@@ -33,6 +34,20 @@ function startDatabaseWorker(): MessageEnd {
     type: 'module',
     name: 'database',
   });
+}
+
+/** The requests' own thread: the page's thread never reads an answer's body. */
+function startRequestWorker(): RequestThread {
+  return new Worker(new URL('./http-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'requests',
+  });
+}
+
+/** After the start's own work, when the page is next idle (or within a second). */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 export function webPlatform(options: WebPlatformOptions): Platform {
@@ -60,6 +75,12 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     keyboard: webKeyboard(),
     browser: webBrowser(),
     share: webShare(),
-    http: webHttp({ offline: dev.offline }),
+    http: webHttp({
+      offline: dev.offline,
+      exchange:
+        typeof Worker === 'undefined'
+          ? undefined
+          : threadExchange(startRequestWorker, fetchExchange(), whenIdle),
+    }),
   };
 }

@@ -1,0 +1,120 @@
+/**
+ * The page's requests, sent and read by a worker of their own. The page's thread then neither
+ * reads an answer's body nor runs what the browser does at the end of each request of a page:
+ * Chromium's form filler looks every field of the page over for a form that has gone, and with
+ * the service pages collapsed under the busy screen that forces a style check of each field.
+ */
+import type { HttpRequest, HttpResponse } from '../types';
+import type { MessageEnd } from './database-host';
+import type { Exchange } from './http';
+
+export type HttpMessage = { id: number; request: HttpRequest } | { id: number; abort: true };
+
+/** A failure travels as its error's name only: never the address or the body. */
+export type HttpReply = { id: number; response: HttpResponse } | { id: number; failed: string };
+
+/** The worker's side: each request sent with `exchange`, and stopped when the page says so. */
+export function serveHttp(end: MessageEnd, exchange: Exchange): void {
+  const underway = new Map<number, AbortController>();
+  end.onmessage = (event) => {
+    const message = event.data as HttpMessage;
+    if ('abort' in message) {
+      underway.get(message.id)?.abort();
+      underway.delete(message.id);
+      return;
+    }
+    const { id, request } = message;
+    const controller = new AbortController();
+    underway.set(id, controller);
+    exchange(request, controller.signal)
+      .then(
+        (response): HttpReply => ({ id, response }),
+        (error: unknown): HttpReply => ({
+          id,
+          failed: error instanceof Error ? error.name : 'Error',
+        }),
+      )
+      .then((reply) => {
+        underway.delete(id);
+        end.postMessage(reply);
+      });
+  };
+}
+
+/** A failure as the thread reports it: its name, for the client's own wording. */
+function failure(name: string): Error {
+  const error = new Error('The request failed');
+  error.name = name;
+  return error;
+}
+
+/** A worker, or anything that starts and stops like one. */
+export interface RequestThread extends MessageEnd {
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+/**
+ * The page's side. The thread is started when `soon` says (so that its start costs the page's
+ * start nothing), or at the first request if that comes first. Without workers, or once the
+ * thread has failed, requests go by `fallback` on the page; the requests under way when it failed
+ * fail with it, since they may have been sent.
+ */
+export function threadExchange(
+  start: () => RequestThread,
+  fallback: Exchange,
+  soon: (run: () => void) => void = (run) => run(),
+): Exchange {
+  const waiting = new Map<
+    number,
+    { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }
+  >();
+  let next = 1;
+  let started = false;
+  let thread: RequestThread | undefined;
+  const ensureStarted = (): RequestThread | undefined => {
+    if (started) return thread;
+    started = true;
+    try {
+      thread = start();
+    } catch {
+      return undefined;
+    }
+    const own = thread;
+    own.onmessage = (event) => {
+      const reply = event.data as HttpReply;
+      const caller = waiting.get(reply.id);
+      if (!caller) return;
+      waiting.delete(reply.id);
+      if ('failed' in reply) caller.reject(failure(reply.failed));
+      else caller.resolve(reply.response);
+    };
+    own.onerror = (event) => {
+      event.preventDefault();
+      thread = undefined;
+      own.terminate();
+      for (const caller of waiting.values()) caller.reject(failure('RequestThreadError'));
+      waiting.clear();
+    };
+    return thread;
+  };
+  soon(() => void ensureStarted());
+  return (request, signal) => {
+    const end = ensureStarted();
+    if (!end) return fallback(request, signal);
+    const id = next++;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      signal.addEventListener(
+        'abort',
+        () => {
+          if (!waiting.delete(id)) return;
+          end.postMessage({ id, abort: true } satisfies HttpMessage);
+          reject(failure('AbortError'));
+        },
+        { once: true },
+      );
+      end.postMessage({ id, request } satisfies HttpMessage);
+    });
+  };
+}

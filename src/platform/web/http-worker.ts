@@ -1,0 +1,6 @@
+/** The worker of the page's requests: each one sent, and its answer read, off the page's thread. */
+import type { MessageEnd } from './database-host';
+import { fetchExchange } from './http';
+import { serveHttp } from './http-thread';
+
+serveHttp(self as unknown as MessageEnd, fetchExchange());
