@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { assemble } from './build/assemble.ts';
 import { fillSecurityPolicy } from './src/wire/csp.ts';
+import { COMPILE_HINT } from './build/compile-hints.ts';
 import { inertMarkup } from './build/inert-markup.ts';
 import { precompress } from './build/precompress.ts';
 import { appFolder, gatewayUrlOf, isOwnOrigin } from './build/app-folder.ts';
@@ -110,6 +111,8 @@ export default defineConfig(({ mode, command }) => {
       ...(native ? [] : [precompress()]),
     ],
     define: { __SETTINGS__: JSON.stringify(settings) },
+    // The database's and the requests' workers are scripts of a build of their own.
+    worker: { rolldownOptions: { output: { postBanner: COMPILE_HINT } } },
     build: {
       target: 'es2022',
       assetsInlineLimit: 0,
@@ -118,6 +121,7 @@ export default defineConfig(({ mode, command }) => {
       // The service features' script is fetched when the first script imports it: preloaded
       // beside the page, its compiling delays the login screen's first paint.
       modulePreload: false,
+      rolldownOptions: { output: { postBanner: COMPILE_HINT } },
       // The phone projects take their files from dist-native/; a sandbox build goes by its gateway.
       outDir: native
         ? resolve(process.cwd(), 'dist-native')

@@ -4,6 +4,7 @@
  */
 import { dialog, expect, openApp, pressBack, test } from './fixtures';
 import { readFileSync } from 'node:fs';
+import { COMPILE_HINT } from '../build/compile-hints';
 import { LOGIN } from './ids';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -36,6 +37,23 @@ test('stores the version and a push registration from the sandbox', async ({ pag
     updated: localStorage.getItem('updateDeviceToken'),
   }));
   expect(stored).toEqual({ version, updated: 'true' });
+});
+
+test("every script, the workers' too, comes with the hint to compile it as it streams in", async ({
+  page,
+}) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const name = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(response.url())?.[1];
+    if (name) scripts.set(name, response.text());
+  });
+  await openApp(page);
+  await expect
+    .poll(() => [...scripts.keys()].sort())
+    .toEqual(['database-worker', 'http-worker', 'index', 'service-features']);
+  for (const [name, text] of scripts) {
+    expect((await text).startsWith(`${COMPILE_HINT}\n`), name).toBe(true);
+  }
 });
 
 test.describe('on Android', () => {
