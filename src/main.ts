@@ -5,7 +5,6 @@
 import { usePlatform } from './platform';
 import { webPlatform } from './platform/web';
 import { Pref, getPref } from './store/preferences';
-import { runInPieces } from './shell/pieces';
 import { app } from './shell/start';
 import './first-screen-features';
 
@@ -13,13 +12,7 @@ import './first-screen-features';
 // login screen answers taps: this script stays small, and so the task that runs it.
 const services = import('./service-features');
 
-// The platform is made and the app started in the task after the modules' own.
-void runInPieces(
-  [
-    () => {
-      usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) }));
-      void app.initialize(services);
-    },
-  ],
-  { later: true },
-);
+// The platform is made and the app started in the modules' own task: the login answers a tap
+// as soon as this script has run, and the start's other pieces follow in tasks of their own.
+usePlatform(webPlatform({ smsSender: () => getPref(Pref.register_mobile) }));
+void app.initialize(services);
