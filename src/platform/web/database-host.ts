@@ -7,6 +7,7 @@ import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { READ_ONLY } from '../transactions';
 import type { SqlResultSet, SqlRow, SqlValue } from '../types';
 import type { FileStore } from './file-store';
+import type { MessageEnd } from './message-end';
 
 /** Each `open` of the page is a connection of its own: `connection` numbers it, `name` its file. */
 interface Target {
@@ -27,12 +28,6 @@ export type DatabaseMessage = DatabaseRequest & { id: number };
 
 export type DatabaseReply =
   { id: number; result: SqlResultSet | undefined } | { id: number; error: string };
-
-/** One end of a message channel: a worker, a worker's own scope, or a message port. */
-export interface MessageEnd {
-  postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-}
 
 /** Runs one statement with bound parameters and collects its rows. */
 function execute(db: SqlJsDatabase, sql: string, params: readonly SqlValue[]): SqlResultSet {

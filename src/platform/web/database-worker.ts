@@ -1,5 +1,6 @@
 /** The web database's worker: the SQLite engine and the stored files, off the page's thread. */
-import { serveDatabase, type MessageEnd } from './database-host';
+import { serveDatabase } from './database-host';
+import type { MessageEnd } from './message-end';
 import { indexedDbFileStore } from './file-store';
 import { loadSqlJs } from './sqlite-loader';
 

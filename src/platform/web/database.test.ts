@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messageLink, webDatabaseEngine } from './database';
-import { serveDatabase, type MessageEnd } from './database-host';
+import { serveDatabase } from './database-host';
+import type { MessageEnd } from './message-end';
 import type { FileStore } from './file-store';
 import { loadSqlJs } from './sqlite-loader';
 import type { Database, DatabaseEngine, SqlRow } from '../types';

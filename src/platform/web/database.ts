@@ -1,6 +1,7 @@
 import { TransactionQueue } from '../transactions';
 import type { DatabaseEngine, SqlError, SqlResultSet } from '../types';
-import type { DatabaseReply, DatabaseRequest, MessageEnd } from './database-host';
+import type { DatabaseReply, DatabaseRequest } from './database-host';
+import type { MessageEnd } from './message-end';
 
 /** How the page reaches the database thread: one request, its result or its failure. */
 export type DatabaseLink = (request: DatabaseRequest) => Promise<SqlResultSet | undefined>;

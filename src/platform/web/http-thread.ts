@@ -6,7 +6,7 @@
  * collapsed under the busy screen cost more than the list it answered.
  */
 import type { HttpRequest, HttpResponse } from '../types';
-import type { MessageEnd } from './database-host';
+import type { MessageEnd } from './message-end';
 import type { Exchange } from './http';
 
 export type HttpMessage = { id: number; request: HttpRequest } | { id: number; abort: true };

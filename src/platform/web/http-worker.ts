@@ -1,5 +1,5 @@
 /** The worker of the page's requests: each one sent, and its answer read, off the page's thread. */
-import type { MessageEnd } from './database-host';
+import type { MessageEnd } from './message-end';
 import { fetchExchange } from './http';
 import { serveHttp } from './http-thread';
 

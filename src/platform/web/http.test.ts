@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../types';
-import type { MessageEnd } from './database-host';
+import type { MessageEnd } from './message-end';
 import { fetchExchange, webHttp, type Exchange } from './http';
 import { serveHttp, threadExchange, type RequestThread } from './http-thread';
 

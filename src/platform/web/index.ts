@@ -6,7 +6,7 @@
 import type { Platform } from '../types';
 import { webAppInfo } from './app-info';
 import { messageLink, webDatabaseEngine } from './database';
-import type { MessageEnd } from './database-host';
+import type { MessageEnd } from './message-end';
 import { parseDevSettings, parseDevVersion } from './dev-settings';
 import { webDevice } from './device';
 import { webDialogs } from './dialogs';
