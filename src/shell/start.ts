@@ -48,8 +48,6 @@ export const app = {
     const building = [
       () => {
         firstMarkup!();
-        // The store's tables are made while the rest of the page is put together.
-        openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
         resetAppState();
         resetToastLock();
         installFooterRule();
@@ -58,6 +56,8 @@ export const app = {
         // The login answers a tap from here on; what the tap leads to waits for the start.
         performance.mark('horvel:login-usable');
       },
+      // The store's tables are made while the rest of the page is put together.
+      () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
       ...tabPages,
       () => {
         setupSliders();

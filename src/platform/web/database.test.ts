@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { messageLink, webDatabaseEngine } from './database';
 import { serveDatabase } from './database-host';
 import type { MessageEnd } from './message-end';
@@ -146,6 +146,21 @@ describe('web database worker', () => {
     worker.onerror!({ message: '', preventDefault: () => undefined });
     await expect(first).rejects.toThrow('The database could not be started');
     await expect(run(db, 'SELECT 1')).rejects.toThrow('The database could not be started');
+  });
+
+  it('starts its worker at the first transaction, once, and not before', async () => {
+    const files = memoryFiles();
+    const connect = vi.fn(async () => {
+      const { port1, port2 } = new MessageChannel();
+      serveDatabase(port2 as unknown as MessageEnd, loadSqlJs, files);
+      return port1 as unknown as MessageEnd;
+    });
+    const db = webDatabaseEngine(messageLink(connect)).open('x.db');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(connect).not.toHaveBeenCalled();
+    await expect(run(db, 'SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+    await expect(run(db, 'SELECT 2 AS two')).resolves.toEqual([{ two: 2 }]);
+    expect(connect).toHaveBeenCalledTimes(1);
   });
 
   it('tells a transaction that the engine could not be loaded', async () => {

@@ -14,8 +14,9 @@ function toSqlError(error: unknown): SqlError {
 
 /**
  * Requests over a message channel to the database's worker, each answered by its number. The
- * channel is connected at once; requests made meanwhile wait for it. A worker that fails to
- * start fails every request, each transaction hearing it as its error.
+ * channel is connected at the first request (the store's opening), not with the platform, so the
+ * worker's start costs the task that binds the login nothing; requests made meanwhile wait for
+ * it. A worker that fails to start fails every request, each transaction hearing it as its error.
  */
 export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
   const waiting = new Map<
@@ -29,26 +30,28 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
     for (const caller of waiting.values()) caller.reject(new Error(message));
     waiting.clear();
   };
-  const connected = connect().then((end) => {
-    end.onmessage = (event) => {
-      const reply = event.data as DatabaseReply;
-      const caller = waiting.get(reply.id);
-      if (!caller) return;
-      waiting.delete(reply.id);
-      if ('error' in reply) caller.reject(new Error(reply.error));
-      else caller.resolve(reply.result);
-    };
-    if ('onerror' in end) {
-      (end as unknown as Worker).onerror = (event) => {
-        event.preventDefault();
-        fail(event.message || START_FAILED);
+  let connected: Promise<MessageEnd> | undefined;
+  const connectOnce = (): Promise<MessageEnd> => (connected ??= started());
+  const started = (): Promise<MessageEnd> =>
+    connect().then((end) => {
+      end.onmessage = (event) => {
+        const reply = event.data as DatabaseReply;
+        const caller = waiting.get(reply.id);
+        if (!caller) return;
+        waiting.delete(reply.id);
+        if ('error' in reply) caller.reject(new Error(reply.error));
+        else caller.resolve(reply.result);
       };
-    }
-    return end;
-  });
-  connected.catch(() => undefined); // reported to the first transaction instead
+      if ('onerror' in end) {
+        (end as unknown as Worker).onerror = (event) => {
+          event.preventDefault();
+          fail(event.message || START_FAILED);
+        };
+      }
+      return end;
+    });
   return async (request) => {
-    const end = await connected;
+    const end = await connectOnce();
     if (broken) throw new Error(broken);
     const id = next++;
     return new Promise((resolve, reject) => {

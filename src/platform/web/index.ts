@@ -56,8 +56,8 @@ export function webPlatform(options: WebPlatformOptions): Platform {
   const dialogs = webDialogs();
   return {
     // The engine (688 KB of WebAssembly) is fetched, compiled and run in a worker of its own,
-    // started with the app's script: by then the login screen has what it shows, and neither
-    // its paint nor its taps wait for the engine. Transactions queue until it is there.
+    // started when the store is opened, right after the login is bound: neither the login
+    // screen's paint nor its taps wait for the engine. Transactions queue until it is there.
     database: webDatabaseEngine(messageLink(async () => startDatabaseWorker())),
     preferences: localPreferences(),
     notices: webNotices(),
