@@ -31,9 +31,8 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
     waiting.clear();
   };
   let connected: Promise<MessageEnd> | undefined;
-  const connectOnce = (): Promise<MessageEnd> => (connected ??= started());
-  const started = (): Promise<MessageEnd> =>
-    connect().then((end) => {
+  const connection = (): Promise<MessageEnd> =>
+    (connected ??= connect().then((end) => {
       end.onmessage = (event) => {
         const reply = event.data as DatabaseReply;
         const caller = waiting.get(reply.id);
@@ -49,9 +48,9 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
         };
       }
       return end;
-    });
+    }));
   return async (request) => {
-    const end = await connectOnce();
+    const end = await connection();
     if (broken) throw new Error(broken);
     const id = next++;
     return new Promise((resolve, reject) => {
