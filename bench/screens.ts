@@ -227,6 +227,12 @@ export async function slowNetwork(cdp: CDPSession, on: boolean): Promise<void> {
   });
 }
 
+/** The favourites list's answer (its last byte) in this context's timings, NaN when none. */
+const GETFAV_ANSWERED = `(() => {
+  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
+  return answer ? performance.timeOrigin + answer.responseEnd : NaN;
+})()`;
+
 /**
  * Opens the Transactions tab with its list emptied first; resolves to the frame that shows the
  * list and the answer's last byte as the page saw it (NaN when the page did not send it), both in
@@ -236,15 +242,10 @@ const FAVOURITES_SHOWN = `(() => {
   document.getElementById('transaction_list_div').replaceChildren();
   performance.clearResourceTimings();
   document.querySelector('#footer_div [data-tab="3"]').click();
-  return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
-    return { shown: performance.timeOrigin + end, answered: answer ? performance.timeOrigin + answer.responseEnd : NaN };
-  });
-})()`;
-
-const GETFAV_ANSWERED = `(() => {
-  const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('GETFAV'));
-  return answer ? performance.timeOrigin + answer.responseEnd : NaN;
+  return ${UNTIL_SHOWN(`document.getElementById('transaction_list_div').children.length > 0`)}.then((end) => ({
+    shown: performance.timeOrigin + end,
+    answered: ${GETFAV_ANSWERED},
+  }));
 })()`;
 
 /**
