@@ -457,6 +457,55 @@ test.describe('the list meets the gateway’s failures', () => {
   });
 });
 
+test('while the list is on its way the busy screen covers the page and its tab bar', async ({
+  page,
+  sandbox,
+}) => {
+  await register(page, sandbox);
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/trevik?FN=GETFAV*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openTab(page, 3);
+  const busy = page.locator(`#${FRAME.busy}`);
+  await expect(busy).toBeVisible();
+  // The tab bar is in place beneath, but a tap on it lands on the busy screen, and neither the
+  // keyboard nor a screen reader reaches the page or the tab bar.
+  const banking = page.locator(`#${FRAME.footer} [data-tab="1"]`);
+  const box = (await banking.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  expect(
+    await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('#loading_div'),
+      centre,
+    ),
+  ).toBe(true);
+  await page.mouse.click(centre.x, centre.y);
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('#mainHtmlPages, #footer_div')),
+  ).toBeNull();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value: string } }[];
+  };
+  const heard = nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
+  expect(heard).toContain('Loading ...');
+  expect(heard).not.toContain('Banking');
+
+  answer();
+  await expect(busy).toBeHidden();
+  await expect(page.locator('#transHTMLPage')).toBeVisible();
+  await expect(page.locator(`#${FRAME.footer} [data-tab="3"]`)).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await banking.click();
+  await expectBankingHome(page);
+});
+
 test('a list without an answer for three minutes: "Bank system is not responding."', async ({
   page,
   sandbox,

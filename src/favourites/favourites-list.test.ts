@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../platform';
 import { isShown } from '../base/dom';
-import { showFavouriteOffer } from '../shell/screens';
+import { showBankingHome, showFavouriteOffer } from '../shell/screens';
 import { appState } from '../shell/state';
 import { footer_redirect_trans } from '../shell/tabs';
 import { NOT_DIGIT_PINS } from '../test/digits';
@@ -118,9 +118,14 @@ describe('the favourites answer', () => {
 describe('the list', () => {
   test('entering the tab asks with the busy screen up and lists each row with its buttons', async () => {
     phone.script({ GETFAV: answer('success', TWO) });
+    showBankingHome();
     footer_redirect_trans();
     expect(busy()).toBe(true);
     expect(appState.onResmumeApp).toBe(false);
+    // The tab page stays laid out beneath the busy screen, out of reach with the tab bar.
+    const pages = document.getElementById('mainHtmlPages')!;
+    expect(pages.classList.contains('collapsed')).toBe(false);
+    expect([pages.inert, document.getElementById('footer_div')!.inert]).toEqual([true, true]);
     await until(() => !busy(), 'the list');
 
     expect(phone.queries()).toEqual([`FN=GETFAV&fromMember=${MEMBER}&lang=EN`]);

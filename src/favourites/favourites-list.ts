@@ -24,7 +24,7 @@ import { memberRequest, requestContext, type RequestContext } from '../forms/req
 import { SERVICE_ROAD, bankingRoad, requestUnderway } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
-import { showLoading, showMainPage } from '../shell/screens';
+import { showLoadingOverMain, showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
 import { Pref, getPref, isSmsChannel } from '../store/preferences';
@@ -119,7 +119,7 @@ export async function list_transactions(): Promise<void> {
     blankList();
     return;
   }
-  showLoading();
+  showLoadingOverMain();
   // Under way like any request: a sign-out now would be undone by the answer's main screen,
   // which raises the guard again.
   requestUnderway();

@@ -101,9 +101,24 @@ export function collapseMainPages(): void {
   document.body.classList.add('no-scroll');
 }
 
+/** What a screen shown over the main screen covers: the pages and the tab bar. */
+const COVERED = [FRAME.mainPages, FRAME.footer] as const;
+
+/**
+ * The main screen left laid out beneath a screen shown over it, at its top, and out of reach:
+ * no tap, focus or screen reader gets into it until it is expanded again.
+ */
+export function coverMainPages(): void {
+  for (const id of COVERED) byId(id).inert = true;
+  document.body.classList.add('no-scroll');
+  // (0, 0) is never clamped, so this asks for no layout of the page.
+  window.scrollTo(0, 0);
+}
+
 export function expandMainPages(): void {
   document.body.classList.remove('no-scroll');
   byId(FRAME.mainPages).classList.remove('collapsed');
+  for (const id of COVERED) byId(id).inert = false;
 }
 
 export function mainPagesVisible(): boolean {

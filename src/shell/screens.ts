@@ -7,6 +7,7 @@ import { Pref, getPref, isRegistered, language } from '../store/preferences';
 import { byId, clearNode, fieldValue, hide, setFieldValue, show } from '../base/dom';
 import {
   collapseMainPages,
+  coverMainPages,
   expandMainPages,
   setBrandBackdrop,
   setContentHeight,
@@ -22,6 +23,16 @@ import type { StoredAccount } from '../store/accounts';
 /** The busy screen: pages hidden, header on, footer off, "Loading ..." on show. */
 export function showLoading(): void {
   hideHTMLPages();
+  show(FRAME.busy);
+}
+
+/**
+ * The busy screen over the main screen, for a request whose answer comes back to it (the
+ * favourites list): the tab page stays laid out beneath, so the frame that shows the answer
+ * lays out only what the answer brings, not the whole page and tab bar again.
+ */
+export function showLoadingOverMain(): void {
+  coverMainPages();
   show(FRAME.busy);
 }
 

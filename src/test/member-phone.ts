@@ -158,7 +158,16 @@ export async function outcome(): Promise<void> {
   await until(() => !busy(), 'the outcome');
 }
 
-/** What the main screen shows: footer on, no busy or response screen. */
+/** What the main screen shows: footer on, no busy or response screen, pages in reach. */
 export function onMainScreen(): boolean {
-  return isShown('footer_div') && !isShown('loading_div') && !isShown('responce_div');
+  const pages = document.getElementById('mainHtmlPages')!;
+  const footer = document.getElementById('footer_div')!;
+  return (
+    isShown(footer) &&
+    !isShown('loading_div') &&
+    !isShown('responce_div') &&
+    !pages.classList.contains('collapsed') &&
+    !pages.inert &&
+    !footer.inert
+  );
 }
