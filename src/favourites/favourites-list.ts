@@ -24,6 +24,7 @@ import { memberRequest, requestContext, type RequestContext } from '../forms/req
 import { SERVICE_ROAD, bankingRoad, requestUnderway } from '../forms/submission';
 import { nativeAlert, nativeConfirm, showMessage } from '../shell/notices';
 import { ResetOrder, registerReset } from '../shell/resets';
+import { layOutNow } from '../shell/layout';
 import { showLoadingOverMain, showMainPage } from '../shell/screens';
 import { registerPageBinding } from '../shell/hooks';
 import { TabEntryOrder, footer_redirect_trans, registerTabEntry } from '../shell/tabs';
@@ -144,6 +145,9 @@ export async function list_transactions(): Promise<void> {
   } finally {
     showMainPage();
   }
+  // Laid out in the answer's own task, the list takes the time that would pass waiting for the
+  // next frame, and that frame only paints it.
+  layOutNow();
 }
 
 // ---- Deleting ----

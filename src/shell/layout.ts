@@ -121,6 +121,14 @@ export function expandMainPages(): void {
   for (const id of COVERED) byId(id).inert = false;
 }
 
+/**
+ * Lays the page out at once, in the task that changed it, rather than in the next frame: the
+ * layout then takes the time that would pass waiting for that frame, which only paints.
+ */
+export function layOutNow(): void {
+  void document.documentElement.offsetHeight;
+}
+
 export function mainPagesVisible(): boolean {
   return !byId(FRAME.mainPages).classList.contains('collapsed');
 }
