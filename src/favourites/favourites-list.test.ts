@@ -122,11 +122,18 @@ describe('the list', () => {
     footer_redirect_trans();
     expect(busy()).toBe(true);
     expect(appState.onResmumeApp).toBe(false);
-    // The tab page stays laid out beneath the busy screen, out of reach with the tab bar.
+    // The tab page stays laid out beneath the busy screen, hidden from screen readers with the
+    // tab bar, and a focus that goes into them lands on the busy screen.
     const pages = document.getElementById('mainHtmlPages')!;
+    const footer = document.getElementById('footer_div')!;
+    const banking = document.querySelector<HTMLElement>('#footer_div [data-tab="1"]')!;
     expect(pages.classList.contains('collapsed')).toBe(false);
-    expect([pages.inert, document.getElementById('footer_div')!.inert]).toEqual([true, true]);
+    expect([pages, footer].map((e) => e.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
+    banking.focus();
+    expect(document.activeElement?.id).toBe('loading_div');
     await until(() => !busy(), 'the list');
+    banking.focus();
+    expect(document.activeElement).toBe(banking);
 
     expect(phone.queries()).toEqual([`FN=GETFAV&fromMember=${MEMBER}&lang=EN`]);
     expect(onMainScreen()).toBe(true);

@@ -3,7 +3,7 @@
  * invisible (height 0) or visible, the page's scrolling, the brand backdrop, and the footer rule
  * that hides the tab bar while the on-screen keyboard takes part of the viewport.
  */
-import { byId } from '../base/dom';
+import { byId, on } from '../base/dom';
 import { FRAME } from './screen-ids';
 
 const DEFERRED_HOLDERS =
@@ -104,21 +104,42 @@ export function collapseMainPages(): void {
 /** What a screen shown over the main screen covers: the pages and the tab bar. */
 const COVERED = [FRAME.mainPages, FRAME.footer] as const;
 
+const isCovered = (target: EventTarget | null): boolean =>
+  target instanceof Node && COVERED.some((id) => byId(id).contains(target));
+
+/** The screen over the main screen while it is covered, and the removal of its focus guard. */
+let cover: { holder: HTMLElement; release: () => void } | undefined;
+
 /**
- * The main screen left laid out beneath a screen shown over it, at its top, and out of reach:
- * no tap, focus or screen reader gets into it until it is expanded again.
+ * Leaves the main screen laid out beneath a screen shown over it, at its top, and out of reach
+ * until it is expanded again: screen readers skip it, and a focus that goes into it is sent to
+ * `holder`, the screen on show. (Made inert instead, the whole page would be styled again when
+ * lifted.)
  */
-export function coverMainPages(): void {
-  for (const id of COVERED) byId(id).inert = true;
+export function coverMainPages(holder: HTMLElement): void {
+  for (const id of COVERED) byId(id).setAttribute('aria-hidden', 'true');
   document.body.classList.add('no-scroll');
   // (0, 0) is never clamped, so this asks for no layout of the page.
   window.scrollTo(0, 0);
+  cover ??= {
+    holder,
+    release: on(document, 'focusin', (event) => {
+      if (cover && isCovered(event.target)) cover.holder.focus({ preventScroll: true });
+    }),
+  };
+  cover.holder = holder;
+  if (isCovered(document.activeElement)) holder.focus({ preventScroll: true });
 }
 
 export function expandMainPages(): void {
   document.body.classList.remove('no-scroll');
-  byId(FRAME.mainPages).classList.remove('collapsed');
-  for (const id of COVERED) byId(id).inert = false;
+  const pages = byId(FRAME.mainPages);
+  pages.classList.remove('collapsed');
+  pages.removeAttribute('aria-hidden');
+  const footer = byId(FRAME.footer);
+  if (!footer.hidden) footer.removeAttribute('aria-hidden');
+  cover?.release();
+  cover = undefined;
 }
 
 /**

@@ -32,8 +32,8 @@ export function showLoading(): void {
  * lays out only what the answer brings, not the whole page and tab bar again.
  */
 export function showLoadingOverMain(): void {
-  coverMainPages();
   show(FRAME.busy);
+  coverMainPages(byId(FRAME.busy));
 }
 
 /** The pages hidden for a bill request; the busy view comes later, from the posting. */

@@ -167,7 +167,7 @@ export function onMainScreen(): boolean {
     !isShown('loading_div') &&
     !isShown('responce_div') &&
     !pages.classList.contains('collapsed') &&
-    !pages.inert &&
-    !footer.inert
+    !pages.hasAttribute('aria-hidden') &&
+    !footer.hasAttribute('aria-hidden')
   );
 }
