@@ -29,16 +29,20 @@ test.each([
   expect(() => inertMarkupAsText(html)).toThrow('may not hold a script or another template');
 });
 
-test('the start-up mounts the page in pieces: all but the tab pages first, then each tab page', () => {
+test('the start-up mounts the page in pieces: the login views, the frame, then each tab page', () => {
   const built = inertMarkupAsText(assembledPage());
   const whole = mounted(built);
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(built)![1]!;
   const pieces = deferredMarkupPieces();
-  expect(pieces).toHaveLength(5);
+  expect(pieces).toHaveLength(6);
+  const there = () =>
+    ['login_responce', 'otpVerifiction', 'footer_div', 'responce_div', 'bankingHTMLPage'].filter(
+      (id) => document.getElementById(id),
+    );
   pieces[0]!();
-  expect(document.getElementById('footer_div')).not.toBeNull();
-  expect(document.getElementById('responce_div')).not.toBeNull();
-  expect(document.getElementById('bankingHTMLPage')).toBeNull();
-  for (const piece of pieces.slice(1)) piece();
+  expect(there()).toEqual(['login_responce', 'otpVerifiction']);
+  pieces[1]!();
+  expect(there()).toEqual(['login_responce', 'otpVerifiction', 'footer_div', 'responce_div']);
+  for (const piece of pieces.slice(2)) piece();
   expect(document.body.innerHTML).toBe(whole);
 });

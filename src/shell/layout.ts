@@ -4,7 +4,7 @@
  * that hides the tab bar while the on-screen keyboard takes part of the viewport.
  */
 import { byId, on } from '../base/dom';
-import { FRAME } from './screen-ids';
+import { FRAME, LOGIN } from './screen-ids';
 
 const DEFERRED_HOLDERS =
   'template[data-deferred-markup], script[type="text/html"][data-deferred-markup]';
@@ -37,17 +37,19 @@ export function mountDeferredMarkup(): void {
 }
 
 /**
- * The same as pieces of the start-up's work: first everything outside the main pages (the
- * header, the login's other views, the response screen, the tab bar), then each tab page on its
- * own.
+ * The same as pieces of the start-up's work: first the login's other views, then the rest of
+ * the frame (the header, the response screen, the tab bar), then each tab page on its own.
  */
 export function deferredMarkupPieces(): (() => void)[] {
   const holders = [...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS)];
   const inMainPages = (holder: HTMLElement): boolean =>
     holder.parentElement?.id === FRAME.mainPages;
-  const first = holders.filter((holder) => !inMainPages(holder));
+  const inLogin = (holder: HTMLElement): boolean => holder.closest(`#${LOGIN.page}`) !== null;
+  const login = holders.filter(inLogin);
+  const frame = holders.filter((holder) => !inLogin(holder) && !inMainPages(holder));
   return [
-    () => first.forEach(mountHolder),
+    () => login.forEach(mountHolder),
+    () => frame.forEach(mountHolder),
     ...holders.filter(inMainPages).map((holder) => () => mountHolder(holder)),
   ];
 }

@@ -168,11 +168,12 @@ function labelLoginForm(login: LabelWording): void {
 /** The login views other than the form. */
 const LOGIN_SIDE_VIEWS = [LOGIN.addAccount, LOGIN.result, LOGIN.busy] as const;
 
-/** The login screen as the page loads. */
+/**
+ * The login screen as the page loads. The header and the tab bar come hidden, and are put in
+ * place only after this.
+ */
 export function layoutLoginScreen(): void {
   collapseMainPages();
-  hide(FRAME.header);
-  hide(FRAME.footer);
   show(LOGIN.page);
   show(LOGIN.form);
   for (const id of LOGIN_SIDE_VIEWS) hide(id);

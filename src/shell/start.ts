@@ -44,10 +44,10 @@ export const app = {
   initialize(services?: Promise<unknown>): Promise<void> {
     startBegun();
     let bound = false;
-    const [firstMarkup, ...tabPages] = deferredMarkupPieces();
+    const [loginViews, frameMarkup, ...tabPages] = deferredMarkupPieces();
     const building = [
       () => {
-        firstMarkup!();
+        loginViews!();
         resetAppState();
         resetToastLock();
         installFooterRule();
@@ -56,6 +56,8 @@ export const app = {
         // The login answers a tap from here on; what the tap leads to waits for the start.
         performance.mark('horvel:login-usable');
       },
+      // The header, the response screen and the tab bar, hidden until the login is through.
+      frameMarkup!,
       // The store's tables are made while the rest of the page is put together.
       () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
       ...tabPages,
