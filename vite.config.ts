@@ -6,6 +6,7 @@ import { assemble } from './build/assemble.ts';
 import { fillSecurityPolicy } from './src/wire/csp.ts';
 import { COMPILE_HINT } from './build/compile-hints.ts';
 import { inertMarkup } from './build/inert-markup.ts';
+import { noPreloadProbe } from './build/preload-probe.ts';
 import { precompress } from './build/precompress.ts';
 import { appFolder, gatewayUrlOf, isOwnOrigin } from './build/app-folder.ts';
 import { readSettings } from './src/wire/setting-names.ts';
@@ -107,6 +108,7 @@ export default defineConfig(({ mode, command }) => {
       ...(native ? [nativeEntry()] : []),
       inlineStylesheet(),
       inertMarkup(),
+      noPreloadProbe(),
       // The phone app carries its files inside it: no compressed copies to serve.
       ...(native ? [] : [precompress()]),
     ],

@@ -39,7 +39,7 @@ test('stores the version and a push registration from the sandbox', async ({ pag
   expect(stored).toEqual({ version, updated: 'true' });
 });
 
-test("every script, the workers' too, comes with the hint to compile it as it streams in", async ({
+test("every script, the workers' too, comes with the hint to compile it as it streams in; the first makes no link to probe preloads", async ({
   page,
 }) => {
   const scripts = new Map<string, Promise<string>>();
@@ -54,6 +54,7 @@ test("every script, the workers' too, comes with the hint to compile it as it st
   for (const [name, text] of scripts) {
     expect((await text).startsWith(`${COMPILE_HINT}\n`), name).toBe(true);
   }
+  expect(await scripts.get('index')).not.toContain('relList');
 });
 
 test.describe('on Android', () => {
