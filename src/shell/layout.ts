@@ -1,7 +1,8 @@
 /**
  * The layout rules of the page: the minimum heights of the content areas, the main pages made
- * invisible (height 0) or visible, the page's scrolling, the brand backdrop, and the footer rule
- * that hides the tab bar while the on-screen keyboard takes part of the viewport.
+ * invisible (height 0), covered by a screen over them or visible, the page's scrolling, the brand
+ * backdrop, and the footer rule that hides the tab bar while the on-screen keyboard takes part of
+ * the viewport.
  */
 import { byId, on } from '../base/dom';
 import { FRAME, LOGIN } from './screen-ids';

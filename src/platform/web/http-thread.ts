@@ -2,8 +2,8 @@
  * The page's requests, sent and read by a worker of their own. The page's thread then neither
  * reads an answer's body nor does the browser's own work at the end of each request of a page:
  * traced in Chromium after a PIN was typed, that end ran a style check of the page's fields, one
- * after another (the form filler looking for a form that has gone), which with the service pages
- * collapsed under the busy screen cost more than the list it answered.
+ * after another (the form filler looking for a form that has gone), which cost more than the
+ * favourites list it answered.
  */
 import type { HttpRequest, HttpResponse } from '../types';
 import type { MessageEnd } from './message-end';
