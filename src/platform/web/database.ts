@@ -2,6 +2,7 @@ import { TransactionQueue } from '../transactions';
 import type { DatabaseEngine, SqlError, SqlResultSet } from '../types';
 import type { DatabaseReply, DatabaseRequest } from './database-host';
 import type { MessageEnd } from './message-end';
+import { numberedReplies } from './numbered-replies';
 
 /** How the page reaches the database thread: one request, its result or its failure. */
 export type DatabaseLink = (request: DatabaseRequest) => Promise<SqlResultSet | undefined>;
@@ -19,27 +20,21 @@ function toSqlError(error: unknown): SqlError {
  * it. A worker that fails to start fails every request, each transaction hearing it as its error.
  */
 export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
-  const waiting = new Map<
-    number,
-    { resolve: (r?: SqlResultSet) => void; reject: (e: Error) => void }
-  >();
-  let next = 1;
+  const replies = numberedReplies<SqlResultSet | undefined>();
   let broken: string | undefined;
   const fail = (message: string): void => {
     broken = message;
-    for (const caller of waiting.values()) caller.reject(new Error(message));
-    waiting.clear();
+    replies.failAll(() => new Error(message));
   };
   let connected: Promise<MessageEnd> | undefined;
   const connection = (): Promise<MessageEnd> =>
     (connected ??= connect().then((end) => {
       end.onmessage = (event) => {
         const reply = event.data as DatabaseReply;
-        const caller = waiting.get(reply.id);
-        if (!caller) return;
-        waiting.delete(reply.id);
-        if ('error' in reply) caller.reject(new Error(reply.error));
-        else caller.resolve(reply.result);
+        replies.answer(
+          reply.id,
+          'error' in reply ? { error: new Error(reply.error) } : { value: reply.result },
+        );
       };
       if ('onerror' in end) {
         (end as unknown as Worker).onerror = (event) => {
@@ -52,11 +47,9 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
   return async (request) => {
     const end = await connection();
     if (broken) throw new Error(broken);
-    const id = next++;
-    return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      end.postMessage({ ...request, id });
-    });
+    const { id, reply } = replies.open();
+    end.postMessage({ ...request, id });
+    return reply;
   };
 }
 

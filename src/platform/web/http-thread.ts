@@ -8,6 +8,7 @@
 import type { HttpRequest, HttpResponse } from '../types';
 import type { MessageEnd } from './message-end';
 import type { Exchange } from './http';
+import { numberedReplies } from './numbered-replies';
 
 export type HttpMessage = { id: number; request: HttpRequest } | { id: number; abort: true };
 
@@ -66,11 +67,7 @@ export function threadExchange(
   fallback: Exchange,
   soon: (run: () => void) => void = (run) => run(),
 ): Exchange {
-  const waiting = new Map<
-    number,
-    { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }
-  >();
-  let next = 1;
+  const replies = numberedReplies<HttpResponse>();
   let started = false;
   let thread: RequestThread | undefined;
   const ensureStarted = (): RequestThread | undefined => {
@@ -84,18 +81,16 @@ export function threadExchange(
     const own = thread;
     own.onmessage = (event) => {
       const reply = event.data as HttpReply;
-      const caller = waiting.get(reply.id);
-      if (!caller) return;
-      waiting.delete(reply.id);
-      if ('failed' in reply) caller.reject(failure(reply.failed));
-      else caller.resolve(reply.response);
+      replies.answer(
+        reply.id,
+        'failed' in reply ? { error: failure(reply.failed) } : { value: reply.response },
+      );
     };
     own.onerror = (event) => {
       event.preventDefault();
       thread = undefined;
       own.terminate();
-      for (const caller of waiting.values()) caller.reject(failure('RequestThreadError'));
-      waiting.clear();
+      replies.failAll(() => failure('RequestThreadError'));
     };
     return thread;
   };
@@ -103,19 +98,17 @@ export function threadExchange(
   return (request, signal) => {
     const end = ensureStarted();
     if (!end) return fallback(request, signal);
-    const id = next++;
-    return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      signal.addEventListener(
-        'abort',
-        () => {
-          if (!waiting.delete(id)) return;
+    const { id, reply } = replies.open();
+    signal.addEventListener(
+      'abort',
+      () => {
+        if (replies.drop(id, failure('AbortError'))) {
           end.postMessage({ id, abort: true } satisfies HttpMessage);
-          reject(failure('AbortError'));
-        },
-        { once: true },
-      );
-      end.postMessage({ id, request } satisfies HttpMessage);
-    });
+        }
+      },
+      { once: true },
+    );
+    end.postMessage({ id, request } satisfies HttpMessage);
+    return reply;
   };
 }
