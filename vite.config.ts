@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { assemble } from './build/assemble.ts';
 import { fillSecurityPolicy } from './src/wire/csp.ts';
 import { COMPILE_HINT } from './build/compile-hints.ts';
+import { entryScript } from './build/entry-script.ts';
 import { inertMarkup } from './build/inert-markup.ts';
 import { noPreloadProbe } from './build/preload-probe.ts';
 import { precompress } from './build/precompress.ts';
@@ -108,6 +109,7 @@ export default defineConfig(({ mode, command }) => {
       ...(native ? [nativeEntry()] : []),
       inlineStylesheet(),
       inertMarkup(),
+      entryScript(),
       noPreloadProbe(),
       // The phone app carries its files inside it: no compressed copies to serve.
       ...(native ? [] : [precompress()]),

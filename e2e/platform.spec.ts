@@ -39,7 +39,7 @@ test('stores the version and a push registration from the sandbox', async ({ pag
   expect(stored).toEqual({ version, updated: 'true' });
 });
 
-test("every script, the workers' too, comes with the hint to compile it as it streams in; the first makes no link to probe preloads", async ({
+test("every script, the workers' too, comes with the hint to compile it as it streams in; the first makes no link to probe preloads and runs after the parse", async ({
   page,
 }) => {
   const scripts = new Map<string, Promise<string>>();
@@ -55,6 +55,12 @@ test("every script, the workers' too, comes with the hint to compile it as it st
     expect((await text).startsWith(`${COMPILE_HINT}\n`), name).toBe(true);
   }
   expect(await scripts.get('index')).not.toContain('relList');
+  // The first script runs in a task of its own, once the page is parsed.
+  const entry = await page.evaluate(() => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"]');
+    return { async: script?.async, inBody: script?.parentElement === document.body };
+  });
+  expect(entry).toEqual({ async: true, inBody: true });
 });
 
 test.describe('on Android', () => {

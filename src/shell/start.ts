@@ -56,10 +56,11 @@ export const app = {
         // The login answers a tap from here on; what the tap leads to waits for the start.
         performance.mark('horvel:login-usable');
       },
+      // The store first: its engine starts in a thread of its own, and its tables are made
+      // while the rest of the page is put together.
+      () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
       // The header, the response screen and the tab bar, hidden until the login is through.
       frameMarkup!,
-      // The store's tables are made while the rest of the page is put together.
-      () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
       ...tabPages,
       () => {
         setupSliders();
