@@ -19,6 +19,26 @@ export interface StatementEngine<C> {
   commit(connection: C, wrote: boolean): void | Promise<void>;
   rollback(connection: C): void | Promise<void>;
   toSqlError(error: unknown): SqlError;
+  /**
+   * Whether the statements queued so far may all be sent before the first one is answered: for
+   * an engine across a message channel, where every answer is a round trip. The engine still
+   * runs them in order, and the queue reads their answers in order; after a failure the ones
+   * already sent are undone by the rollback.
+   */
+  readonly pipelines?: boolean;
+}
+
+/** A statement's run, a throw of the engine included, as a promise. */
+function started<C>(
+  engine: StatementEngine<C>,
+  connection: C,
+  statement: QueuedStatement,
+): Promise<SqlResultSet> {
+  try {
+    return Promise.resolve(engine.execute(connection, statement));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** A fault in a caller's callback: reported on its own, so the queue that ran it goes on. */
@@ -73,18 +93,24 @@ export class TransactionQueue<C> implements Database {
     try {
       work(tx);
       while (!failure && pending.length > 0) {
-        const statement = pending.shift()!;
-        let result: SqlResultSet;
-        try {
-          result = await engine.execute(connection, statement);
-        } catch (error) {
-          const sqlError = engine.toSqlError(error);
-          // A statement error fails the transaction unless its own handler returns false.
-          if (statement.onError?.(tx, sqlError) !== false) failure = sqlError;
-          continue;
+        // Those queued from the answers' callbacks come in the next batch, after these.
+        const batch = engine.pipelines ? pending.splice(0) : pending.splice(0, 1);
+        const runs = batch.map((statement) => started(engine, connection, statement));
+        for (const run of runs) run.catch(() => undefined); // read below, or left after a failure
+        for (const [i, statement] of batch.entries()) {
+          if (failure) break;
+          let result: SqlResultSet;
+          try {
+            result = await runs[i]!;
+          } catch (error) {
+            const sqlError = engine.toSqlError(error);
+            // A statement error fails the transaction unless its own handler returns false.
+            if (statement.onError?.(tx, sqlError) !== false) failure = sqlError;
+            continue;
+          }
+          if (!READ_ONLY.test(statement.sql)) wrote = true;
+          statement.onResult?.(tx, result);
         }
-        if (!READ_ONLY.test(statement.sql)) wrote = true;
-        statement.onResult?.(tx, result);
       }
     } catch (error) {
       failure = engine.toSqlError(error);

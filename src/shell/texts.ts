@@ -80,7 +80,10 @@ export const TEXT_ATTRIBUTES = {
   'data-aria-label': 'aria-label',
 } as const;
 
-/** The markup's own content of each element with a `data-text`, for the way back to English. */
+/**
+ * The markup's own content of each element with a `data-text` that a Nepali page has written
+ * over, for the way back to English. An element not in it still reads as the markup has it.
+ */
 const markupContent = new WeakMap<Element, Node[]>();
 
 /** Whether the element holds exactly these nodes' copies. */
@@ -98,19 +101,20 @@ function holdsCopiesOf(element: Element, nodes: readonly Node[]): boolean {
  */
 export function applyPageTexts(lang: Lang, root: ParentNode = document): void {
   for (const element of root.querySelectorAll('[data-text]')) {
-    if (!markupContent.has(element)) {
-      markupContent.set(
-        element,
-        [...element.childNodes].map((node) => node.cloneNode(true)),
-      );
-    }
+    const markup = markupContent.get(element);
     if (lang === 'en') {
-      // As the markup has it, line breaks and all.
-      const markup = markupContent.get(element)!;
-      if (!holdsCopiesOf(element, markup)) {
+      // As the markup has it, line breaks and all. At an English start nothing was written over:
+      // no copy is made and none compared.
+      if (markup && !holdsCopiesOf(element, markup)) {
         element.replaceChildren(...markup.map((node) => node.cloneNode(true)));
       }
     } else {
+      if (!markup) {
+        markupContent.set(
+          element,
+          [...element.childNodes].map((node) => node.cloneNode(true)),
+        );
+      }
       setSaid(element, T(element.getAttribute('data-text') as TextKey), lang);
     }
   }

@@ -179,3 +179,74 @@ describe('web database worker', () => {
     await expect(run(db, 'SELECT 1')).rejects.toThrow('no WebAssembly here');
   });
 });
+
+describe('web database statements sent together', () => {
+  it('sends the statements queued together before the first is answered, and reads them in order', async () => {
+    const files = memoryFiles();
+    const posted: string[] = [];
+    const db = webDatabaseEngine(
+      messageLink(async () => {
+        const { port1, port2 } = new MessageChannel();
+        serveDatabase(port2 as unknown as MessageEnd, loadSqlJs, files);
+        return {
+          set onmessage(handler: MessageEnd['onmessage']) {
+            port1.onmessage = (event) => {
+              posted.push('answer');
+              handler?.(event);
+            };
+          },
+          postMessage: (message: { op: string }) => {
+            posted.push(message.op);
+            port1.postMessage(message);
+          },
+        } as unknown as MessageEnd;
+      }),
+    ).open('x.db');
+    const order: string[] = [];
+    await new Promise<void>((resolve, reject) =>
+      db.transaction(
+        (tx) => {
+          tx.executeSql('CREATE TABLE t (v TEXT)', [], () => order.push('create'));
+          tx.executeSql('INSERT INTO t VALUES (?)', ['a'], () => order.push('a'));
+          tx.executeSql('SELECT count(*) AS n FROM t', [], (_tx, r) =>
+            order.push(`n=${r.rows[0]!.n}`),
+          );
+        },
+        (error) => reject(new Error(error.message)),
+        resolve,
+      ),
+    );
+    expect(posted).toEqual([
+      'begin',
+      'answer',
+      ...['execute', 'execute', 'execute'],
+      ...['answer', 'answer', 'answer'],
+      'commit',
+      'answer',
+    ]);
+    expect(order).toEqual(['create', 'a', 'n=1']);
+  });
+
+  it.each([
+    ['fails the transaction and undoes what was sent after the failure', undefined, 'NOT NULL', []],
+    ["goes on where the statement's handler lets the error pass", false, undefined, ['a', 'b']],
+  ] as const)('a statement that fails in the middle %s', async (_case, handled, error, kept) => {
+    const db = overWorker(memoryFiles()).open('x.db');
+    await run(db, 'CREATE TABLE t (v TEXT NOT NULL)');
+    const outcome = await new Promise<string | undefined>((resolve) =>
+      db.transaction(
+        (tx) => {
+          tx.executeSql('INSERT INTO t VALUES (?)', ['a']);
+          tx.executeSql('INSERT INTO t VALUES (?)', [null], undefined, () => handled);
+          tx.executeSql('INSERT INTO t VALUES (?)', ['b']);
+        },
+        (e) => resolve(e.message),
+        () => resolve(undefined),
+      ),
+    );
+    if (error) expect(outcome).toMatch(error);
+    else expect(outcome).toBeUndefined();
+    const rows = await run(db, 'SELECT v FROM t ORDER BY v');
+    expect(rows.map((row) => row.v)).toEqual(kept);
+  });
+});

@@ -68,7 +68,7 @@ let connections = 0;
 /**
  * The WebAssembly SQLite engine behind a link to its thread, its files persisting in the
  * browser's storage. The page keeps the order of the transactions; every statement is one
- * request to the engine.
+ * request to the engine, the statements queued together sent together.
  */
 export function webDatabaseEngine(link: DatabaseLink): DatabaseEngine {
   return {
@@ -95,6 +95,8 @@ export function webDatabaseEngine(link: DatabaseLink): DatabaseEngine {
           await link({ op: 'rollback', connection, name });
         },
         toSqlError,
+        // Each statement is a message to the engine's thread: the queued ones go together.
+        pipelines: true,
       });
     },
   };

@@ -28,6 +28,8 @@ export function indexedDbFileStore(): FileStore {
     });
     return opened;
   };
+  // Opened at once: the first read then finds it open, while the engine is still loading.
+  void open().catch(() => undefined);
   return {
     async read(name) {
       const db = await open();

@@ -65,7 +65,9 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     network: webNetwork(dev.offline),
     device: webDevice(dev.platform, dev.phone),
     appInfo: webAppInfo(parseDevVersion(search)),
-    push: webPush({ platform: dev.platform }),
+    // The registration is asked for when the page is next idle: its answer comes later anyway,
+    // and the start's ready steps need not wait for the request to be made.
+    push: webPush({ platform: dev.platform, soon: whenIdle }),
     sms: webSms({ sender: () => dev.phone ?? options.smsSender() }),
     // As on a phone, the back button closes an open dialog before it reaches the app.
     lifecycle: webLifecycle({

@@ -6,6 +6,8 @@ export interface WebPushOptions {
   /** Where the sandbox's push service is; the page's own origin by default. */
   origin?: string;
   fetch?: typeof fetch;
+  /** When the request goes: at once by default. */
+  soon?: (run: () => void) => void;
 }
 
 const REGISTER_TIMEOUT_MS = 30000;
@@ -40,7 +42,8 @@ export function webPush(options: WebPushOptions): Push {
         }
         return id;
       };
-      register()
+      const soon = options.soon ?? ((run: () => void) => run());
+      new Promise<string>((resolve) => soon(() => resolve(register())))
         .then(
           (id) => channel.succeed(id),
           (error: unknown) =>
