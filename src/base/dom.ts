@@ -37,8 +37,13 @@ export function fieldValue(id: string): string {
   return byId<HTMLInputElement>(id).value.trim();
 }
 
+/**
+ * Writes a field's value, unless it holds that value already: the browser's form filler looks
+ * the page over at every script write of a field, the same value or not.
+ */
 export function setFieldValue(id: string, value: string): void {
-  byId<HTMLInputElement>(id).value = value;
+  const field = byId<HTMLInputElement>(id);
+  if (field.value !== value) field.value = value;
 }
 
 /** Creates an element with text content (never markup) and optional attributes. */

@@ -133,6 +133,9 @@ export function favouritePayload(): string {
  * accounts it has just stored, for the refill of the choosers.
  */
 export function showBankingHome(stored?: readonly StoredAccount[]): void {
+  // The login block is left ready for its next use, its PIN emptied first: the form filler's
+  // look over the page at that write then finds the layout clean, not the whole screen changed.
+  setFieldValue(LOGIN.pin, '');
   blank_page(1, stored);
   setBrandBackdrop(false);
   show(FRAME.header);
@@ -145,8 +148,6 @@ export function showBankingHome(stored?: readonly StoredAccount[]): void {
   hide(FRAME.receipt);
   hide(LOGIN.addAccount);
   selectTabPage(1);
-  // The login block, hidden now, is left ready for its next use.
-  setFieldValue(LOGIN.pin, '');
   hide(LOGIN.busy);
   hide(LOGIN.result);
   show(LOGIN.form);
