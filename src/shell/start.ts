@@ -55,10 +55,10 @@ export const app = {
         for (const bind of featureFirstScreenBindings()) bind();
         // The login answers a tap from here on; what the tap leads to waits for the start.
         performance.mark('horvel:login-usable');
-        // The store's engine starts in a thread of its own, and its tables are made while the
-        // rest of the page is put together.
-        openStore((error) => showMessage(`Error processing SQL: ${error.message}`));
       },
+      // The store next, in a task of its own: its engine starts in a thread of its own, and its
+      // tables are made while the rest of the page is put together.
+      () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
       // The header, the response screen and the tab bar, hidden until the login is through.
       frameMarkup!,
       ...tabPages,

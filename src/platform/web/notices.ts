@@ -25,8 +25,9 @@ export function webNotices(): Notices {
     document.body.append(region);
     return region;
   };
-  // Made early where it can be, so the first toast is a change that gets announced.
-  ensureRegion();
+  // Made early, so that the first toast is a change that gets announced, but in a task of its
+  // own: not in the one that makes the login answer taps.
+  setTimeout(ensureRegion, 0);
 
   return {
     async toast(message) {
