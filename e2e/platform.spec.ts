@@ -6,6 +6,7 @@ import { dialog, expect, openApp, pressBack, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { COMPILE_HINT } from '../build/compile-hints';
 import { LOGIN } from './ids';
+import { letToastsLapse } from './steps';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const SMS_OFFER = 'Internet Connection Lost. Do you want to continue with SMS channel?';
@@ -44,7 +45,7 @@ test("every script, the workers' too, comes with the hint to compile it as it st
 }) => {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
-    const name = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(response.url())?.[1];
+    const name = /\/assets\/([a-z-]+?)-[\w-]{8}\.js$/.exec(response.url())?.[1];
     if (name) scripts.set(name, response.text());
   });
   await openApp(page);
@@ -61,6 +62,23 @@ test("every script, the workers' too, comes with the hint to compile it as it st
     return { async: script?.async, inBody: script?.parentElement === document.body };
   });
   expect(entry).toEqual({ async: true, inBody: true });
+});
+
+test("an engine that cannot be fetched is told as the store's error, and the login still answers", async ({
+  page,
+}) => {
+  await page
+    .context()
+    .route(/\/assets\/sql-wasm-[\w-]+\.wasm$/, (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
+  await openApp(page);
+  await expect(page.getByRole('status')).toHaveText(
+    'Error processing SQL: The database engine could not be fetched (404)',
+  );
+  await letToastsLapse(page);
+  await page.locator(`#${LOGIN.save}`).click();
+  await expect(page.getByRole('status')).toHaveText('Please enter registered mobile number.');
 });
 
 test.describe('on Android', () => {
