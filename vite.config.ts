@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { assemble } from './build/assemble.ts';
 import { fillSecurityPolicy } from './src/wire/csp.ts';
 import { COMPILE_HINT } from './build/compile-hints.ts';
+import { builtPageStep } from './build/built-page.ts';
 import { entryScript } from './build/entry-script.ts';
 import { inertMarkup } from './build/inert-markup.ts';
 import { noPreloadProbe } from './build/preload-probe.ts';
@@ -27,30 +28,23 @@ export function buildSettings(mode = 'production'): Record<string, string> {
  * second request; the security policy allows exactly that style by its hash.
  */
 function inlineStylesheet(): Plugin {
-  return {
-    name: 'inline-stylesheet',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const htmlAsset = bundle['index.html'];
-      if (!htmlAsset || htmlAsset.type !== 'asset') return;
-      let html = String(htmlAsset.source);
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type !== 'asset' || !name.endsWith('.css')) continue;
-        const link = new RegExp(
-          `<link rel="stylesheet"[^>]*href="/${name.replace(/[.]/g, '\\.')}"[^>]*>`,
-        );
-        if (!link.test(html)) continue;
-        const css = String(chunk.source);
-        const hash = createHash('sha256').update(css).digest('base64');
-        html = html
-          .replace(link, () => `<style>${css}</style>`)
-          .replace("style-src 'self'", `style-src 'self' 'sha256-${hash}'`);
-        delete bundle[name];
-      }
-      htmlAsset.source = html;
-    },
-  };
+  return builtPageStep('inline-stylesheet', (page, bundle) => {
+    let html = page;
+    for (const [name, chunk] of Object.entries(bundle)) {
+      if (chunk.type !== 'asset' || !name.endsWith('.css')) continue;
+      const link = new RegExp(
+        `<link rel="stylesheet"[^>]*href="/${name.replace(/[.]/g, '\\.')}"[^>]*>`,
+      );
+      if (!link.test(html)) continue;
+      const css = String(chunk.source);
+      const hash = createHash('sha256').update(css).digest('base64');
+      html = html
+        .replace(link, () => `<style>${css}</style>`)
+        .replace("style-src 'self'", `style-src 'self' 'sha256-${hash}'`);
+      delete bundle[name];
+    }
+    return html;
+  });
 }
 
 /** The one page from the features' markup, with its security policy naming the gateway. */

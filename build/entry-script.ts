@@ -9,6 +9,7 @@
  * it looks for has been parsed by then, however the page arrives.
  */
 import type { Plugin } from 'vite';
+import { builtPageStep } from './built-page';
 
 const ENTRY = /[ \t]*<script type="module" crossorigin src="(\/assets\/[\w.-]+\.js)"><\/script>\n?/;
 
@@ -27,14 +28,4 @@ export function entryScriptLast(html: string): string {
     );
 }
 
-export function entryScript(): Plugin {
-  return {
-    name: 'entry-script',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (page?.type === 'asset') page.source = entryScriptLast(String(page.source));
-    },
-  };
-}
+export const entryScript = (): Plugin => builtPageStep('entry-script', entryScriptLast);

@@ -6,6 +6,7 @@
  * the text is only scanned for its end. The app's first script puts it in place after the frame.
  */
 import type { Plugin } from 'vite';
+import { builtPageStep } from './built-page';
 
 const TEMPLATE = /<template data-deferred-markup>([\s\S]*?)<\/template>/g;
 
@@ -20,14 +21,4 @@ export function inertMarkupAsText(html: string): string {
 }
 
 /** After Vite has put the asset addresses into the page. */
-export function inertMarkup(): Plugin {
-  return {
-    name: 'inert-markup',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (page?.type === 'asset') page.source = inertMarkupAsText(String(page.source));
-    },
-  };
-}
+export const inertMarkup = (): Plugin => builtPageStep('inert-markup', inertMarkupAsText);
