@@ -135,14 +135,6 @@ export default defineConfig(({ mode, command }) => {
         '/sandbox/': { target: sandboxUrl, changeOrigin: false },
       },
     },
-    resolve: process.env.VITEST
-      ? {
-          alias: {
-            './sqlite-loader': new URL('./src/platform/web/sqlite-loader.node.ts', import.meta.url)
-              .pathname,
-          },
-        }
-      : {},
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],

@@ -3,7 +3,7 @@ import { messageLink, webDatabaseEngine } from './database';
 import { serveDatabase } from './database-host';
 import type { MessageEnd } from './message-end';
 import type { FileStore } from './file-store';
-import { loadSqlJs } from './sqlite-loader';
+import { loadSqlJs } from './sqlite-loader.node';
 import type { Database, DatabaseEngine, SqlRow } from '../types';
 
 function memoryFiles(

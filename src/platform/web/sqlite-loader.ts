@@ -1,14 +1,11 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 /**
- * Loads the WebAssembly SQLite engine from the app's own origin, in the database's worker. It
- * compiles the WebAssembly as it streams in (`instantiateStreaming`), which needs the server to
- * send it as application/wasm; given the module compiled already (`compiled`), it only
- * instantiates it. A module that could not be had fails the load, as a failed fetch would.
+ * Starts the WebAssembly SQLite engine in the database's worker from its module, compiled already
+ * as it streamed in (`sqlite-wasm.ts`): the engine only instantiates it. A module that could not
+ * be had fails the start, as a failed fetch would.
  */
-export function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
-  if (!compiled) return initSqlJs({ locateFile: () => wasmUrl });
+export function loadSqlJs(compiled: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
   let fail: (error: unknown) => void = () => undefined;
   // The engine's own start waits for the instance without a way to fail: the failure is raced.
   const failed = new Promise<never>((_resolve, reject) => (fail = reject));
