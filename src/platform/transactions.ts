@@ -15,30 +15,39 @@ export interface StatementEngine<C> {
   /** Waits for the connection and begins; a failure here is the transaction's error. */
   begin(): Promise<C>;
   execute(connection: C, statement: QueuedStatement): SqlResultSet | Promise<SqlResultSet>;
-  /** Commits; `wrote` says whether any statement may have changed the tables. */
-  commit(connection: C, wrote: boolean): void | Promise<void>;
+  /**
+   * Commits; `wrote` says whether any statement may have changed the tables, and `excused` how
+   * many statements failed with their handler letting the error pass. An engine sent the commit
+   * before the answers (see `pipelines`) commits only if no other statement failed.
+   */
+  commit(connection: C, wrote: boolean, excused: number): void | Promise<void>;
   rollback(connection: C): void | Promise<void>;
   toSqlError(error: unknown): SqlError;
   /**
-   * Whether the statements queued so far may all be sent before the first one is answered: for
-   * an engine across a message channel, where every answer is a round trip. The engine still
-   * runs them in order, and the queue reads their answers in order; after a failure the ones
-   * already sent are undone by the rollback.
+   * Whether a transaction may be sent without waiting for the answers: for an engine across a
+   * message channel, where every answer is a round trip. Its BEGIN goes with the first
+   * statements, the statements queued so far go together, and the COMMIT goes with the last of
+   * them when none of those has a callback that could queue more or let an error pass. The
+   * engine still runs them in order, and the queue reads their answers in order; after a
+   * failure the ones already sent are undone by the rollback. Such an engine keeps no
+   * connection of its own: the work runs before its BEGIN is answered.
    */
-  readonly pipelines?: boolean;
+  readonly pipelines?: [C] extends [void] ? boolean : false;
 }
 
-/** A statement's run, a throw of the engine included, as a promise. */
-function started<C>(
-  engine: StatementEngine<C>,
-  connection: C,
-  statement: QueuedStatement,
-): Promise<SqlResultSet> {
+/**
+ * One call to the engine as a promise, a throw included; it may be read later or never (after a
+ * failure), and is no unhandled rejection meanwhile.
+ */
+function attempt<T>(call: () => T | Promise<T>): Promise<T> {
+  let promise: Promise<T>;
   try {
-    return Promise.resolve(engine.execute(connection, statement));
+    promise = Promise.resolve(call());
   } catch (error) {
-    return Promise.reject(error);
+    promise = Promise.reject(error);
   }
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /** A fault in a caller's callback: reported on its own, so the queue that ran it goes on. */
@@ -75,13 +84,30 @@ export class TransactionQueue<C> implements Database {
     onSuccess?: () => void,
   ): Promise<void> {
     const engine = this.engine;
-    let connection: C;
-    try {
-      connection = await engine.begin();
-    } catch (error) {
-      onError?.(engine.toSqlError(error));
-      return;
+    const pipelined = engine.pipelines === true;
+    // A pipelining engine's BEGIN is read with the first answers; any other's before the work.
+    let began: Promise<C> | undefined = attempt(() => engine.begin());
+    let connection!: C;
+    if (!pipelined) {
+      try {
+        connection = await began;
+      } catch (error) {
+        onError?.(engine.toSqlError(error));
+        return;
+      }
+      began = undefined;
     }
+    let beginFailure: SqlError | undefined;
+    /** Whether the BEGIN went well; read once, before the first answer. */
+    const beganWell = async (): Promise<boolean> => {
+      try {
+        await began;
+      } catch (error) {
+        beginFailure = engine.toSqlError(error);
+      }
+      began = undefined;
+      return !beginFailure;
+    };
     const pending: QueuedStatement[] = [];
     const tx: SqlTransaction = {
       executeSql(sql, params = [], onResult, onStatementError) {
@@ -90,13 +116,20 @@ export class TransactionQueue<C> implements Database {
     };
     let failure: SqlError | undefined;
     let wrote = false;
+    let excused = 0;
+    let committing: Promise<void> | undefined;
     try {
       work(tx);
       while (!failure && pending.length > 0) {
         // Those queued from the answers' callbacks come in the next batch, after these.
-        const batch = engine.pipelines ? pending.splice(0) : pending.splice(0, 1);
-        const runs = batch.map((statement) => started(engine, connection, statement));
-        for (const run of runs) run.catch(() => undefined); // read below, or left after a failure
+        const batch = pipelined ? pending.splice(0) : pending.splice(0, 1);
+        const runs = batch.map((statement) => attempt(() => engine.execute(connection, statement)));
+        // Nothing in the batch can queue more or let an error pass: its COMMIT goes with it.
+        if (pipelined && batch.every((statement) => !statement.onResult && !statement.onError)) {
+          const writes = wrote || batch.some((statement) => !READ_ONLY.test(statement.sql));
+          committing = attempt(() => engine.commit(connection, writes, excused));
+        }
+        if (!(await beganWell())) break;
         for (const [i, statement] of batch.entries()) {
           if (failure) break;
           let result: SqlResultSet;
@@ -106,21 +139,23 @@ export class TransactionQueue<C> implements Database {
             const sqlError = engine.toSqlError(error);
             // A statement error fails the transaction unless its own handler returns false.
             if (statement.onError?.(tx, sqlError) !== false) failure = sqlError;
+            else excused++;
             continue;
           }
           if (!READ_ONLY.test(statement.sql)) wrote = true;
           statement.onResult?.(tx, result);
         }
       }
+      if (!failure && !beginFailure) {
+        committing ??= attempt(() => engine.commit(connection, wrote, excused));
+        if (await beganWell()) await committing;
+      }
     } catch (error) {
       failure = engine.toSqlError(error);
     }
-    if (!failure) {
-      try {
-        await engine.commit(connection, wrote);
-      } catch (error) {
-        failure = engine.toSqlError(error);
-      }
+    if (beginFailure) {
+      onError?.(beginFailure);
+      return;
     }
     if (failure) {
       // The failure the caller hears is the first one, even when the rollback fails as well.

@@ -19,7 +19,7 @@ export type DatabaseRequest = Target &
   (
     | { op: 'begin' }
     | { op: 'execute'; sql: string; params: readonly SqlValue[] }
-    | { op: 'commit'; wrote: boolean }
+    | { op: 'commit'; wrote: boolean; excused: number }
     | { op: 'rollback' }
   );
 
@@ -28,6 +28,8 @@ export type DatabaseMessage = DatabaseRequest & { id: number };
 
 export type DatabaseReply =
   { id: number; result: SqlResultSet | undefined } | { id: number; error: string };
+
+const UNCOMMITTED = 'Not committed: a statement of the transaction failed';
 
 /** Runs one statement with bound parameters and collects its rows. */
 function execute(db: SqlJsDatabase, sql: string, params: readonly SqlValue[]): SqlResultSet {
@@ -75,6 +77,9 @@ export function databaseHost(
   const engine = loadSql();
   engine.catch(() => undefined); // reported to the first transaction instead
   const opened = new Map<number, Promise<SqlJsDatabase>>();
+  // Each connection's statements failed since its BEGIN: a COMMIT sent ahead of the answers
+  // goes through only if the page let each of those pass.
+  const failures = new Map<number, number>();
   const connect = ({ connection, name }: Target): Promise<SqlJsDatabase> => {
     let db = opened.get(connection);
     if (!db) {
@@ -90,10 +95,18 @@ export function databaseHost(
     switch (request.op) {
       case 'begin':
         db.exec('BEGIN');
+        failures.set(request.connection, 0);
         return undefined;
       case 'execute':
-        return execute(db, request.sql, request.params);
+        try {
+          return execute(db, request.sql, request.params);
+        } catch (error) {
+          failures.set(request.connection, (failures.get(request.connection) ?? 0) + 1);
+          throw error;
+        }
       case 'commit':
+        if ((failures.get(request.connection) ?? 0) !== request.excused)
+          throw new Error(UNCOMMITTED);
         db.exec('COMMIT');
         if (!request.wrote) return undefined;
         try {
@@ -109,22 +122,25 @@ export function databaseHost(
   };
 }
 
-/** Answers the requests that arrive at `end`, each with its number. */
+/**
+ * Answers the requests that arrive at `end`, each with its number. The requests of one message
+ * run in order, and their answers go back together, once the last has run.
+ */
 export function serveDatabase(
   end: MessageEnd,
   loadSql: () => Promise<SqlJsStatic>,
   files: FileStore,
 ): void {
   const handle = databaseHost(loadSql, files);
-  end.onmessage = (event) => {
-    const { id, ...request } = event.data as DatabaseMessage;
-    handle(request as DatabaseRequest).then(
-      (result) => end.postMessage({ id, result } satisfies DatabaseReply),
-      (error: unknown) =>
-        end.postMessage({
-          id,
-          error: error instanceof Error ? error.message : String(error),
-        } satisfies DatabaseReply),
-    );
+  end.onmessage = async (event) => {
+    const replies: DatabaseReply[] = [];
+    for (const { id, ...request } of event.data as DatabaseMessage[]) {
+      try {
+        replies.push({ id, result: await handle(request as DatabaseRequest) });
+      } catch (error) {
+        replies.push({ id, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    end.postMessage(replies);
   };
 }

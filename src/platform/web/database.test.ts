@@ -181,9 +181,9 @@ describe('web database worker', () => {
 });
 
 describe('web database statements sent together', () => {
-  it('sends the statements queued together before the first is answered, and reads them in order', async () => {
-    const files = memoryFiles();
-    const posted: string[] = [];
+  /** The engine over a channel whose messages are recorded: each sent one as its requests' ops. */
+  function recorded(files: FileStore): { db: Database; messages: string[][] } {
+    const messages: string[][] = [];
     const db = webDatabaseEngine(
       messageLink(async () => {
         const { port1, port2 } = new MessageChannel();
@@ -191,40 +191,106 @@ describe('web database statements sent together', () => {
         return {
           set onmessage(handler: MessageEnd['onmessage']) {
             port1.onmessage = (event) => {
-              posted.push('answer');
+              messages.push(['answers']);
               handler?.(event);
             };
           },
-          postMessage: (message: { op: string }) => {
-            posted.push(message.op);
-            port1.postMessage(message);
+          postMessage: (batch: { op: string }[]) => {
+            messages.push(batch.map((request) => request.op));
+            port1.postMessage(batch);
           },
         } as unknown as MessageEnd;
       }),
     ).open('x.db');
+    return { db, messages };
+  }
+
+  it.each([
+    [
+      'with callbacks: the statements with the BEGIN, the COMMIT once they are read',
+      true,
+      [['begin', 'execute', 'execute', 'execute'], ['answers'], ['commit'], ['answers']],
+    ],
+    [
+      'without: the whole transaction in one message',
+      false,
+      [['begin', 'execute', 'execute', 'execute', 'commit'], ['answers']],
+    ],
+  ])('sends a transaction %s', async (_case, callbacks, messages) => {
+    const channel = recorded(memoryFiles());
     const order: string[] = [];
+    const noted = (what: string) => (callbacks ? () => order.push(what) : undefined);
     await new Promise<void>((resolve, reject) =>
-      db.transaction(
+      channel.db.transaction(
         (tx) => {
-          tx.executeSql('CREATE TABLE t (v TEXT)', [], () => order.push('create'));
-          tx.executeSql('INSERT INTO t VALUES (?)', ['a'], () => order.push('a'));
-          tx.executeSql('SELECT count(*) AS n FROM t', [], (_tx, r) =>
-            order.push(`n=${r.rows[0]!.n}`),
-          );
+          tx.executeSql('CREATE TABLE t (v TEXT)', [], noted('create'));
+          tx.executeSql('INSERT INTO t VALUES (?)', ['a'], noted('a'));
+          tx.executeSql('INSERT INTO t VALUES (?)', ['b'], noted('b'));
         },
         (error) => reject(new Error(error.message)),
         resolve,
       ),
     );
-    expect(posted).toEqual([
-      'begin',
-      'answer',
-      ...['execute', 'execute', 'execute'],
-      ...['answer', 'answer', 'answer'],
-      'commit',
-      'answer',
+    expect(channel.messages).toEqual(messages);
+    expect(order).toEqual(callbacks ? ['create', 'a', 'b'] : []);
+    expect(await run(channel.db, 'SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'b' }]);
+  });
+
+  it('sends no COMMIT through when a statement sent with it fails, and undoes the rest', async () => {
+    const files = memoryFiles();
+    const channel = recorded(files);
+    await run(channel.db, 'CREATE TABLE t (v TEXT NOT NULL)');
+    const saved = files.files.get('x.db');
+    const error = await new Promise<string>((resolve, reject) =>
+      channel.db.transaction(
+        (tx) => {
+          tx.executeSql('INSERT INTO t VALUES (?)', ['a']);
+          tx.executeSql('INSERT INTO t VALUES (?)', [null]);
+          tx.executeSql('INSERT INTO t VALUES (?)', ['b']);
+        },
+        (e) => resolve(e.message),
+        () => reject(new Error('reported as done')),
+      ),
+    );
+    expect(error).toMatch(/NOT NULL/);
+    expect(channel.messages.slice(-4)).toEqual([
+      ['begin', 'execute', 'execute', 'execute', 'commit'],
+      ['answers'],
+      ['rollback'],
+      ['answers'],
     ]);
-    expect(order).toEqual(['create', 'a', 'n=1']);
+    expect(files.files.get('x.db')).toBe(saved);
+    expect(await run(channel.db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('tells a BEGIN that fails as the error, not the statements sent with it', async () => {
+    const db = webDatabaseEngine(
+      messageLink(async () => {
+        const { port1, port2 } = new MessageChannel();
+        serveDatabase(
+          port2 as unknown as MessageEnd,
+          () => Promise.reject(new Error('no engine')),
+          memoryFiles(),
+        );
+        return port1 as unknown as MessageEnd;
+      }),
+    ).open('x.db');
+    const heard: string[] = [];
+    await new Promise<void>((resolve) =>
+      db.transaction(
+        (tx) =>
+          tx.executeSql('SELECT 1', [], undefined, () => {
+            heard.push('statement');
+            return true;
+          }),
+        (e) => {
+          heard.push(e.message);
+          resolve();
+        },
+        resolve,
+      ),
+    );
+    expect(heard).toEqual(['no engine']);
   });
 
   it.each([

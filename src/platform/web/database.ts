@@ -1,6 +1,6 @@
 import { TransactionQueue } from '../transactions';
 import type { DatabaseEngine, SqlError, SqlResultSet } from '../types';
-import type { DatabaseReply, DatabaseRequest } from './database-host';
+import type { DatabaseMessage, DatabaseReply, DatabaseRequest } from './database-host';
 import type { MessageEnd } from './message-end';
 import { numberedReplies } from './numbered-replies';
 
@@ -30,11 +30,12 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
   const connection = (): Promise<MessageEnd> =>
     (connected ??= connect().then((end) => {
       end.onmessage = (event) => {
-        const reply = event.data as DatabaseReply;
-        replies.answer(
-          reply.id,
-          'error' in reply ? { error: new Error(reply.error) } : { value: reply.result },
-        );
+        for (const reply of event.data as DatabaseReply[]) {
+          replies.answer(
+            reply.id,
+            'error' in reply ? { error: new Error(reply.error) } : { value: reply.result },
+          );
+        }
       };
       if ('onerror' in end) {
         (end as unknown as Worker).onerror = (event) => {
@@ -44,11 +45,26 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
       }
       return end;
     }));
+  // The requests made in one turn of the page (a transaction's, mostly) travel as one message,
+  // and their answers come back as one: each message is a task that waits its turn on the page.
+  let outbox: DatabaseMessage[] | undefined;
+  const send = (end: MessageEnd, message: DatabaseMessage): void => {
+    if (outbox) {
+      outbox.push(message);
+      return;
+    }
+    outbox = [message];
+    queueMicrotask(() => {
+      const batch = outbox!;
+      outbox = undefined;
+      end.postMessage(batch);
+    });
+  };
   return async (request) => {
     const end = await connection();
     if (broken) throw new Error(broken);
     const { id, reply } = replies.open();
-    end.postMessage({ ...request, id });
+    send(end, { ...request, id });
     return reply;
   };
 }
@@ -68,7 +84,7 @@ let connections = 0;
 /**
  * The WebAssembly SQLite engine behind a link to its thread, its files persisting in the
  * browser's storage. The page keeps the order of the transactions; every statement is one
- * request to the engine, the statements queued together sent together.
+ * request to the engine, and a transaction's requests are sent together.
  */
 export function webDatabaseEngine(link: DatabaseLink): DatabaseEngine {
   return {
@@ -88,14 +104,14 @@ export function webDatabaseEngine(link: DatabaseLink): DatabaseEngine {
           });
           return result!;
         },
-        async commit(_none, wrote) {
-          await link({ op: 'commit', connection, name, wrote });
+        async commit(_none, wrote, excused) {
+          await link({ op: 'commit', connection, name, wrote, excused });
         },
         async rollback() {
           await link({ op: 'rollback', connection, name });
         },
         toSqlError,
-        // Each statement is a message to the engine's thread: the queued ones go together.
+        // Every answer is a round trip to the engine's thread: a transaction goes at once.
         pipelines: true,
       });
     },
