@@ -122,6 +122,18 @@ describe('the login form checks', () => {
   });
 });
 
+test('a submission of the login block sends nothing and leaves the page where it is', async () => {
+  await start();
+  setFieldValue('register_mobile', '9841000001');
+  setFieldValue('register_mpin', '1357');
+  const submitted = new Promise<SubmitEvent>((resolve) =>
+    byId('LoginMainDiv').addEventListener('submit', (event) => resolve(event as SubmitEvent)),
+  );
+  (byId('LoginMainDiv') as HTMLFormElement).requestSubmit();
+  expect((await submitted).defaultPrevented).toBe(true);
+  expect(phone.http.requests).toEqual([]);
+});
+
 describe('an accepted first login', () => {
   test('sends the BD query in order, keeps the own accounts of HV001 and asks for a code', async () => {
     await start();

@@ -222,6 +222,9 @@ registerAccountCount(countAccountResults);
 registerSignOutStep(dropCredentials);
 registerMultiLoginAnswer(multiLoginConfirm);
 registerFirstScreenBinding(() => {
+  // The login block is a form for the form filler's sake only: a submission would put the PIN
+  // into the page's address.
+  on(byId(LOGIN.form), 'submit', (event) => event.preventDefault());
   on(byId(LOGIN.save), 'click', () => void AppRegi());
   on(byId(LOGIN.resultOk), 'click', onetime_ok);
 });
