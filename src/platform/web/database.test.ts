@@ -263,6 +263,19 @@ describe('web database statements sent together', () => {
     expect(await run(channel.db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
+  it('fails a transaction whose values the channel cannot carry, and the next one still runs', async () => {
+    const db = overWorker(memoryFiles()).open('x.db');
+    const error = await new Promise<string>((resolve, reject) =>
+      db.transaction(
+        (tx) => tx.executeSql('SELECT ?', [(() => 1) as never]),
+        (e) => resolve(e.message),
+        () => reject(new Error('reported as done')),
+      ),
+    );
+    expect(error).toMatch(/could not be cloned/);
+    expect(await run(db, 'SELECT 2 AS v')).toEqual([{ v: 2 }]);
+  });
+
   it('tells a BEGIN that fails as the error, not the statements sent with it', async () => {
     const db = webDatabaseEngine(
       messageLink(async () => {

@@ -57,7 +57,14 @@ export function messageLink(connect: () => Promise<MessageEnd>): DatabaseLink {
     queueMicrotask(() => {
       const batch = outbox!;
       outbox = undefined;
-      end.postMessage(batch);
+      try {
+        end.postMessage(batch);
+      } catch (error) {
+        // A request that cannot be copied (a value the channel cannot carry) fails its callers,
+        // who would otherwise wait for answers that never come.
+        for (const { id } of batch)
+          replies.drop(id, error instanceof Error ? error : new Error(String(error)));
+      }
     });
   };
   return async (request) => {
