@@ -200,11 +200,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(page);
   },
   sandbox: [
-    async ({ request }, use) => {
+    async ({ playwright, baseURL }, use) => {
+      // Each control request on a connection of its own: one kept open between requests may be
+      // closed by the sandbox (idle for its 5 s) just as the next is sent on it, and that
+      // request then fails with a reset connection.
+      const request = await playwright.request.newContext({
+        baseURL,
+        extraHTTPHeaders: { connection: 'close' },
+      });
       const sandbox = sandboxControl(request);
       await sandbox.clearFaults();
       await sandbox.reset();
       await use(sandbox);
+      await request.dispose();
     },
     { auto: true },
   ],
