@@ -21,11 +21,11 @@ function memoryFiles(
  * The engine as the page has it, its worker's side served on the other end of a message
  * channel: every request and answer is a message, copied and delivered in a later task.
  */
-function overWorker(files: FileStore): DatabaseEngine {
+function overWorker(files: FileStore, loadSql = loadSqlJs): DatabaseEngine {
   return webDatabaseEngine(
     messageLink(async () => {
       const { port1, port2 } = new MessageChannel();
-      serveDatabase(port2 as unknown as MessageEnd, loadSqlJs, files);
+      serveDatabase(port2 as unknown as MessageEnd, loadSql, files);
       return port1 as unknown as MessageEnd;
     }),
   );
@@ -164,17 +164,8 @@ describe('web database worker', () => {
   });
 
   it('tells a transaction that the engine could not be loaded', async () => {
-    const files = memoryFiles();
-    const db = webDatabaseEngine(
-      messageLink(async () => {
-        const { port1, port2 } = new MessageChannel();
-        serveDatabase(
-          port2 as unknown as MessageEnd,
-          () => Promise.reject(new Error('no WebAssembly here')),
-          files,
-        );
-        return port1 as unknown as MessageEnd;
-      }),
+    const db = overWorker(memoryFiles(), () =>
+      Promise.reject(new Error('no WebAssembly here')),
     ).open('x.db');
     await expect(run(db, 'SELECT 1')).rejects.toThrow('no WebAssembly here');
   });
@@ -277,17 +268,7 @@ describe('web database statements sent together', () => {
   });
 
   it('tells a BEGIN that fails as the error, not the statements sent with it', async () => {
-    const db = webDatabaseEngine(
-      messageLink(async () => {
-        const { port1, port2 } = new MessageChannel();
-        serveDatabase(
-          port2 as unknown as MessageEnd,
-          () => Promise.reject(new Error('no engine')),
-          memoryFiles(),
-        );
-        return port1 as unknown as MessageEnd;
-      }),
-    ).open('x.db');
+    const db = overWorker(memoryFiles(), () => Promise.reject(new Error('no engine'))).open('x.db');
     const heard: string[] = [];
     await new Promise<void>((resolve) =>
       db.transaction(
