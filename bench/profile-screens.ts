@@ -24,6 +24,7 @@ import {
   registerDemoPhone,
   slowNetwork,
   throttledPage,
+  typeLoginPin,
 } from './screens';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -224,8 +225,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < Number(process.env.PROFILE_ROUNDS ?? 2); round++) {
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('horvel:ready').length > 0);
-      await page.waitForTimeout(300);
-      await page.locator('#register_mpin').fill(MEMBER.pin);
+      await typeLoginPin(page, MEMBER.pin);
       const run = async () => {
         await page.evaluate(RETURNING_LOGIN);
       };

@@ -304,6 +304,20 @@ export async function registerDemoPhone(
   await page.locator('#bankingHTMLPage').waitFor({ state: 'visible' });
 }
 
+/** A member's pace on a phone's keypad, between two keys. */
+const KEY_DELAY_MS = 150;
+
+/**
+ * Types the login's PIN a key at a time, as a member does. Filled at once, the tap would come
+ * a few milliseconds after the start, sooner than any member's, and be timed together with the
+ * work the page does in its idle time for the login.
+ */
+export async function typeLoginPin(page: Page, pin: string): Promise<void> {
+  const field = page.locator('#register_mpin');
+  await field.fill('');
+  await field.pressSequentially(pin, { delay: KEY_DELAY_MS });
+}
+
 export interface ScreenChanges {
   /** A returning login: the main thread's time from the tap to the Banking home painted. */
   loginOwn: number[];
@@ -350,7 +364,7 @@ export async function screenChanges(
       // A returning login: the page opened again, the PIN typed, the tap timed.
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('horvel:ready').length > 0);
-      await page.locator('#register_mpin').fill(member.pin);
+      await typeLoginPin(page, member.pin);
       const login = await timed(page, cdp, RETURNING_LOGIN);
       out.loginOwn.push(login.own);
       out.loginWall.push(login.wall);

@@ -42,6 +42,59 @@ test('on the SMS channel with a stored own account every start opens the Banking
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test('laid out behind the login screen, the service pages stay out of sight and reach', async ({
+  page,
+}) => {
+  // The main pages' classes before each change: once the start is done, the page lays them out in
+  // its idle time, under a class of its own for that one task.
+  await page.addInitScript((id) => {
+    const seen: string[] = [];
+    Object.assign(window, { mainPagesClasses: seen });
+    new MutationObserver((changes) => {
+      for (const { target, oldValue } of changes) {
+        if (target instanceof Element && target.id === id) seen.push(oldValue ?? '');
+      }
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
+  }, FRAME.mainPages);
+  await openApp(page);
+  await page.waitForFunction(() =>
+    (window as unknown as { mainPagesClasses: string[] }).mainPagesClasses.some((names) =>
+      names.includes('laid-out-ahead'),
+    ),
+  );
+  await expect(page.locator(`#${FRAME.mainPages}`)).toHaveClass('main-pages collapsed');
+  await expect(page.locator(`#${TAB_PAGES[1].page}`)).toBeHidden();
+  await expect(page.locator(`#${BALANCE_IDS.pin}`)).toBeHidden();
+  // Neither a screen reader nor the keyboard reaches them.
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  for (let press = 0; press < 8; press++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        (id) => document.getElementById(id)!.contains(document.activeElement),
+        FRAME.mainPages,
+      ),
+    ).toBe(false);
+  }
+  // Nor a tap: everything under a finger is the login screen's.
+  const hits = await page.evaluate((id) => {
+    const pages = document.getElementById(id)!;
+    const hit: boolean[] = [];
+    for (let y = 5; y < innerHeight; y += 40) {
+      for (let x = 5; x < innerWidth; x += 40) {
+        hit.push(pages.contains(document.elementFromPoint(x, y)));
+      }
+    }
+    return hit.filter(Boolean).length;
+  }, FRAME.mainPages);
+  expect(hits).toBe(0);
+});
+
 test('the page runs under its security policy without a violation', async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];

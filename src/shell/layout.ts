@@ -153,6 +153,18 @@ export function layOutNow(): void {
   void document.documentElement.offsetHeight;
 }
 
+/**
+ * Lays the collapsed main pages out once, in one task and so in no frame: when they show, only
+ * what changed in them since is styled and laid out again.
+ */
+export function layOutMainPagesAhead(): void {
+  const pages = byId(FRAME.mainPages);
+  if (!pages.classList.contains('collapsed')) return;
+  pages.classList.add('laid-out-ahead');
+  layOutNow();
+  pages.classList.remove('laid-out-ahead');
+}
+
 export function mainPagesVisible(): boolean {
   return !byId(FRAME.mainPages).classList.contains('collapsed');
 }

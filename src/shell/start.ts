@@ -18,7 +18,7 @@ import {
   startFinished,
 } from './hooks';
 import { addLanguagePrevention } from './input-filter';
-import { deferredMarkupPieces, installFooterRule } from './layout';
+import { deferredMarkupPieces, installFooterRule, layOutMainPagesAhead } from './layout';
 import { startIdleLock } from './idle-lock';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
@@ -107,8 +107,10 @@ export const app = {
     // to the store stands before it.
     void whenStoreOpened().then(() => {
       performance.mark('horvel:ready');
-      // Once the start is done: the forms' own start in the idle time of the login screen.
+      // Once the start is done: the forms' own start in the idle time of the login screen, then
+      // the main pages laid out behind it.
       prepareFormsAhead();
+      globalThis.requestIdleCallback?.(layOutMainPagesAhead);
     });
     const phone = platform();
     if (phone.device.platform() === 'Android') {
