@@ -40,7 +40,7 @@ test('stores the version and a push registration from the sandbox', async ({ pag
   expect(stored).toEqual({ version, updated: 'true' });
 });
 
-test("every script, the workers' too, comes with the hint to compile it as it streams in; the first makes no link to probe preloads and runs after the parse", async ({
+test("every script, the workers' too, comes with the hint to compile it as it streams in; the first makes no link to probe preloads and follows the login block", async ({
   page,
 }) => {
   const scripts = new Map<string, Promise<string>>();
@@ -56,12 +56,12 @@ test("every script, the workers' too, comes with the hint to compile it as it st
     expect((await text).startsWith(`${COMPILE_HINT}\n`), name).toBe(true);
   }
   expect(await scripts.get('index')).not.toContain('relList');
-  // The first script runs in a task of its own, once the page is parsed.
+  // The first script runs in a task of its own, as soon as the login block is parsed.
   const entry = await page.evaluate(() => {
     const script = document.querySelector<HTMLScriptElement>('script[type="module"]');
-    return { async: script?.async, inBody: script?.parentElement === document.body };
+    return { async: script?.async, after: script?.previousElementSibling?.id };
   });
-  expect(entry).toEqual({ async: true, inBody: true });
+  expect(entry).toEqual({ async: true, after: LOGIN.page });
 });
 
 test("an engine that cannot be fetched is told as the store's error, and the login still answers", async ({

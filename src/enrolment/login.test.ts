@@ -7,7 +7,7 @@ import { appState } from '../shell/state';
 import { clearGlobalAccounts, globalAccountArr } from '../store/own-accounts';
 import { sql } from '../store/testing';
 import { ownAccounts } from '../test/accounts';
-import { loadPage, startApp } from '../test/page';
+import { loadPage, loadPageUpToFirstScript, startApp } from '../test/page';
 import { usePlatform } from '../platform';
 import { app } from '../shell/start';
 import { useFakeTimersPerTest } from '../test/timers';
@@ -247,6 +247,26 @@ describe('an accepted login on a registered phone', () => {
     phone.fireReady();
     await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
     expect(isShown('bankingHTMLPage')).toBe(true);
+    expect(await ownAccounts()).toHaveLength(3);
+  });
+
+  test('tapped while the page is still being parsed: its answer waits for the rest, then the Banking home', async () => {
+    phone = fakePlatform({ preferences: REGISTERED });
+    calls = scriptGateway(phone, accepted);
+    const parseTheRest = loadPageUpToFirstScript();
+    usePlatform(phone);
+    app.initialize();
+    login();
+    await until(() => calls.length === 1);
+    await flush();
+    expect(views()).toEqual(['reg_login_loading']);
+    expect(document.getElementById('mainHtmlPages')).toBeNull();
+
+    parseTheRest();
+    phone.fireReady();
+    await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
+    expect(isShown('bankingHTMLPage')).toBe(true);
+    expect(document.querySelector('[data-deferred-markup]')).toBeNull();
     expect(await ownAccounts()).toHaveLength(3);
   });
 

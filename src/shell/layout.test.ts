@@ -1,7 +1,8 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { assembledPage } from '../../build/assemble';
 import { inertMarkupAsText } from '../../build/inert-markup';
-import { deferredMarkupPieces, mountDeferredMarkup } from './layout';
+import { ENTRY_PLACE } from '../../build/entry-script';
+import { mountDeferredMarkup, mountLoginMarkup, pageMarkupPieces } from './layout';
 
 function mounted(html: string): string {
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
@@ -29,20 +30,40 @@ test.each([
   expect(() => inertMarkupAsText(html)).toThrow('may not hold a script or another template');
 });
 
-test('the start-up mounts the page in pieces: the login views, the frame, then each tab page', () => {
+describe('the start-up', () => {
   const built = inertMarkupAsText(assembledPage());
-  const whole = mounted(built);
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(built)![1]!;
-  const pieces = deferredMarkupPieces();
-  expect(pieces).toHaveLength(6);
-  const there = () =>
-    ['login_responce', 'otpVerifiction', 'footer_div', 'responce_div', 'bankingHTMLPage'].filter(
-      (id) => document.getElementById(id),
-    );
-  pieces[0]!();
-  expect(there()).toEqual(['login_responce', 'otpVerifiction']);
-  pieces[1]!();
-  expect(there()).toEqual(['login_responce', 'otpVerifiction', 'footer_div', 'responce_div']);
-  for (const piece of pieces.slice(2)) piece();
-  expect(document.body.innerHTML).toBe(whole);
+  const body = (html: string) => /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
+
+  test('mounts the login views from the page as parsed up to its first script', () => {
+    // The parser closes what is open: the page as it stands when the first script runs.
+    const parsed = new DOMParser().parseFromString(built.split(ENTRY_PLACE)[0]!, 'text/html');
+    document.body.innerHTML = parsed.body.innerHTML;
+    expect(document.getElementById('mainHtmlPages')).toBeNull();
+    mountLoginMarkup();
+    for (const id of [
+      'LoginMainDiv',
+      'register_mpin',
+      'appregisave',
+      'login_responce',
+      'otpVerifiction',
+    ]) {
+      expect(document.getElementById(id), id).not.toBeNull();
+    }
+  });
+
+  test('then mounts the rest in pieces: the frame, then each tab page', () => {
+    const whole = mounted(built);
+    document.body.innerHTML = body(built);
+    mountLoginMarkup();
+    const pieces = pageMarkupPieces();
+    expect(pieces).toHaveLength(5);
+    const there = () =>
+      ['footer_div', 'responce_div', 'bankingHTMLPage', 'selfCaresHTMLPage'].filter((id) =>
+        document.getElementById(id),
+      );
+    pieces[0]!();
+    expect(there()).toEqual(['footer_div', 'responce_div']);
+    for (const piece of pieces.slice(1)) piece();
+    expect(document.body.innerHTML).toBe(whole);
+  });
 });

@@ -37,22 +37,41 @@ export function mountDeferredMarkup(): void {
   }
 }
 
+const deferredHolders = (): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS),
+];
+
+const inLogin = (holder: HTMLElement): boolean => holder.closest(`#${LOGIN.page}`) !== null;
+
+/** The login's other views, whose inert markup stands in the login block itself. */
+export function mountLoginMarkup(): void {
+  deferredHolders().filter(inLogin).forEach(mountHolder);
+}
+
 /**
- * The same as pieces of the start-up's work: first the login's other views, then the rest of
- * the frame (the header, the response screen, the tab bar), then each tab page on its own.
+ * The rest of the inert markup as pieces of the start-up's work, for a page parsed to its end:
+ * first the frame (the header, the response screen, the tab bar), then each tab page on its own.
  */
-export function deferredMarkupPieces(): (() => void)[] {
-  const holders = [...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS)];
+export function pageMarkupPieces(): (() => void)[] {
+  const holders = deferredHolders().filter((holder) => !inLogin(holder));
   const inMainPages = (holder: HTMLElement): boolean =>
     holder.parentElement?.id === FRAME.mainPages;
-  const inLogin = (holder: HTMLElement): boolean => holder.closest(`#${LOGIN.page}`) !== null;
-  const login = holders.filter(inLogin);
-  const frame = holders.filter((holder) => !inLogin(holder) && !inMainPages(holder));
+  const frame = holders.filter((holder) => !inMainPages(holder));
   return [
-    () => login.forEach(mountHolder),
     () => frame.forEach(mountHolder),
     ...holders.filter(inMainPages).map((holder) => () => mountHolder(holder)),
   ];
+}
+
+/**
+ * Resolves once the whole page has been parsed. The app's first script runs as soon as the
+ * login block is there, and may run before the rest of the page is.
+ */
+export function whenPageParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
 }
 
 /** Room left for the fixed header and footer. */

@@ -174,7 +174,7 @@ const LOGIN_SIDE_VIEWS = [LOGIN.addAccount, LOGIN.result, LOGIN.busy] as const;
  * place only after this.
  */
 export function layoutLoginScreen(): void {
-  collapseMainPages();
+  // The main pages stand collapsed in the page's markup, and may not be parsed yet.
   show(LOGIN.page);
   show(LOGIN.form);
   for (const id of LOGIN_SIDE_VIEWS) hide(id);

@@ -18,7 +18,13 @@ import {
   startFinished,
 } from './hooks';
 import { addLanguagePrevention } from './input-filter';
-import { deferredMarkupPieces, installFooterRule, layOutMainPagesAhead } from './layout';
+import {
+  installFooterRule,
+  layOutMainPagesAhead,
+  mountLoginMarkup,
+  pageMarkupPieces,
+  whenPageParsed,
+} from './layout';
 import { startIdleLock } from './idle-lock';
 import { Showhomepage, onBackKeyDown } from './lifecycle';
 import { resetToastLock, showMessage } from './notices';
@@ -44,10 +50,9 @@ export const app = {
   initialize(services?: Promise<unknown>): Promise<void> {
     startBegun();
     let bound = false;
-    const [loginViews, frameMarkup, ...tabPages] = deferredMarkupPieces();
-    const building = [
+    const first = [
       () => {
-        loginViews!();
+        mountLoginMarkup();
         resetAppState();
         resetToastLock();
         installFooterRule();
@@ -59,9 +64,11 @@ export const app = {
       // The store next, in a task of its own: its engine starts in a thread of its own, and its
       // tables are made while the rest of the page is put together.
       () => openStore((error) => showMessage(`Error processing SQL: ${error.message}`)),
-      // The header, the response screen and the tab bar, hidden until the login is through.
-      frameMarkup!,
-      ...tabPages,
+    ];
+    // Once the page is parsed: the header, the response screen and the tab bar, hidden until
+    // the login is through, then the tab pages.
+    const rest = (): (() => void)[] => [
+      ...pageMarkupPieces(),
       () => {
         setupSliders();
         bindPageControls();
@@ -71,11 +78,12 @@ export const app = {
       for (const bind of featurePageBindings()) bind();
       bound = true;
     };
+    const built = runInPieces(first)
+      .then(whenPageParsed)
+      .then(() => runInPieces(rest(), { later: true }));
     const binding = services
-      ? runInPieces(building)
-          .then(() => services)
-          .then(() => runInPieces([bindFeatures], { later: true }))
-      : runInPieces([...building, bindFeatures]);
+      ? built.then(() => services).then(() => runInPieces([bindFeatures], { later: true }))
+      : built.then(bindFeatures);
     platform().lifecycle.onReady(() =>
       bound ? app.onDeviceReady() : binding.then(() => app.onDeviceReady()),
     );

@@ -4,6 +4,7 @@
  */
 import { usePlatform, type Platform } from '../platform';
 import { assembledPage } from '../../build/assemble';
+import { ENTRY_PLACE } from '../../build/entry-script';
 import { mountDeferredMarkup } from '../shell/layout';
 import { app } from '../shell/start';
 
@@ -26,6 +27,36 @@ export function loadPage(): void {
   document.body.innerHTML = pageMarkup();
   mountDeferredMarkup();
   document.documentElement.removeAttribute('style');
+}
+
+/**
+ * Puts the page into jsdom's document as the parser has it when the app's first script runs:
+ * up to the end of the login block, its inert markup not mounted, the document still loading.
+ * The returned function lets the parser go on to the end of the page.
+ */
+export function loadPageUpToFirstScript(): () => void {
+  const html = assembledPage();
+  const parse = (markup: string) => new DOMParser().parseFromString(markup, 'text/html');
+  document.body.className = /<body[^>]*class="([^"]*)"/i.exec(html)?.[1] ?? '';
+  // The parser closes what is open.
+  document.body.innerHTML = parse(html.split(ENTRY_PLACE)[0]!).body.innerHTML;
+  document.documentElement.removeAttribute('style');
+  let state: DocumentReadyState = 'loading';
+  Object.defineProperty(document, 'readyState', { configurable: true, get: () => state });
+  return () => {
+    const whole = parse(html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, ''));
+    const following = (node: Node): Node[] => {
+      const nodes = [];
+      for (let next = node.nextSibling; next; next = next.nextSibling) nodes.push(next);
+      return nodes;
+    };
+    const main = whole.getElementById('one')!;
+    document.getElementById('one')!.append(...following(whole.getElementById('LoginHTMLPAGE')!));
+    document.body.append(...following(main));
+    state = 'interactive';
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    delete (document as { readyState?: DocumentReadyState }).readyState;
+  };
 }
 
 /** Lets the promise callbacks and database work already queued run to their end. */
