@@ -38,7 +38,7 @@ export function writeStaticLoginCopy(distDir: string): string {
   const page = readFileSync(join(distDir, 'index.html'), 'utf8')
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/<script type="text\/html" data-deferred-markup>[\s\S]*?<\/script>/g, '');
+    .replace(/<noscript data-deferred-markup>[\s\S]*?<\/noscript>/g, '');
   const file = join(distDir, 'bench-static-login.html');
   writeFileSync(file, page);
   precompressFile(file);

@@ -14,7 +14,7 @@ test('the built page mounts its inert markup from text to the very elements of t
   const page = assembledPage();
   const built = inertMarkupAsText(page);
   expect(built).not.toContain('<template');
-  expect(built.match(/<script type="text\/html" data-deferred-markup>/g)).toHaveLength(
+  expect(built.match(/<noscript data-deferred-markup>/g)).toHaveLength(
     page.match(/<template data-deferred-markup>/g)!.length,
   );
   const fromTemplates = mounted(page);
@@ -26,8 +26,9 @@ test('the built page mounts its inert markup from text to the very elements of t
 test.each([
   ['a script', '<template data-deferred-markup><script src="/x.js"></script></template>'],
   ['a template', '<template data-deferred-markup><template><p>a</p></template></template>'],
-])('inert markup holding %s is refused: it would end the data block early', (_what, html) => {
-  expect(() => inertMarkupAsText(html)).toThrow('may not hold a script or another template');
+  ['a noscript', '<template data-deferred-markup><noscript><p>a</p></noscript></template>'],
+])('inert markup holding %s is refused', (_what, html) => {
+  expect(() => inertMarkupAsText(html)).toThrow('may not hold a script, a noscript or another');
 });
 
 describe('the start-up', () => {

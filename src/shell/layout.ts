@@ -7,12 +7,11 @@
 import { byId, on } from '../base/dom';
 import { FRAME, LOGIN } from './screen-ids';
 
-const DEFERRED_HOLDERS =
-  'template[data-deferred-markup], script[type="text/html"][data-deferred-markup]';
+const DEFERRED_HOLDERS = 'template[data-deferred-markup], noscript[data-deferred-markup]';
 
 /**
  * Puts one holder's inert markup in its place. The source page holds it in templates; the built
- * page holds the same markup as text in a data block, which the parser does not build.
+ * page holds the same markup as the text of a `<noscript>`, which the parser does not build.
  */
 function mountHolder(holder: HTMLElement): void {
   if (holder instanceof HTMLTemplateElement) {
