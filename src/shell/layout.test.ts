@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { assembledPage } from '../../build/assemble';
 import { inertMarkupAsText } from '../../build/inert-markup';
 import { ENTRY_PLACE } from '../../build/entry-script';
-import { mountDeferredMarkup, mountLoginMarkup, pageMarkupPieces } from './layout';
+import { mountDeferredMarkup, pageMarkupPieces } from './layout';
 
 function mounted(html: string): string {
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
@@ -35,27 +35,27 @@ describe('the start-up', () => {
   const built = inertMarkupAsText(assembledPage());
   const body = (html: string) => /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
 
-  test('mounts the login views from the page as parsed up to its first script', () => {
+  test('finds the whole login in the page as parsed up to its first script', () => {
     // The parser closes what is open: the page as it stands when the first script runs.
     const parsed = new DOMParser().parseFromString(built.split(ENTRY_PLACE)[0]!, 'text/html');
     document.body.innerHTML = parsed.body.innerHTML;
     expect(document.getElementById('mainHtmlPages')).toBeNull();
-    mountLoginMarkup();
     for (const id of [
       'LoginMainDiv',
       'register_mpin',
       'appregisave',
+      'reg_login_loading',
       'login_responce',
       'otpVerifiction',
     ]) {
       expect(document.getElementById(id), id).not.toBeNull();
     }
+    expect(document.querySelector('#LoginHTMLPAGE [data-deferred-markup]')).toBeNull();
   });
 
   test('then mounts the rest in pieces: the frame, then each tab page', () => {
     const whole = mounted(built);
     document.body.innerHTML = body(built);
-    mountLoginMarkup();
     const pieces = pageMarkupPieces();
     expect(pieces).toHaveLength(5);
     const there = () =>

@@ -5,7 +5,7 @@
  * the viewport.
  */
 import { byId, on } from '../base/dom';
-import { FRAME, LOGIN } from './screen-ids';
+import { FRAME } from './screen-ids';
 
 const DEFERRED_HOLDERS = 'template[data-deferred-markup], noscript[data-deferred-markup]';
 
@@ -36,23 +36,12 @@ export function mountDeferredMarkup(): void {
   }
 }
 
-const deferredHolders = (): HTMLElement[] => [
-  ...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS),
-];
-
-const inLogin = (holder: HTMLElement): boolean => holder.closest(`#${LOGIN.page}`) !== null;
-
-/** The login's other views, whose inert markup stands in the login block itself. */
-export function mountLoginMarkup(): void {
-  deferredHolders().filter(inLogin).forEach(mountHolder);
-}
-
 /**
- * The rest of the inert markup as pieces of the start-up's work, for a page parsed to its end:
- * first the frame (the header, the response screen, the tab bar), then each tab page on its own.
+ * The inert markup as pieces of the start-up's work, for a page parsed to its end: first the
+ * frame (the header, the response screen, the tab bar), then each tab page on its own.
  */
 export function pageMarkupPieces(): (() => void)[] {
-  const holders = deferredHolders().filter((holder) => !inLogin(holder));
+  const holders = [...document.querySelectorAll<HTMLElement>(DEFERRED_HOLDERS)];
   const inMainPages = (holder: HTMLElement): boolean =>
     holder.parentElement?.id === FRAME.mainPages;
   const frame = holders.filter((holder) => !inMainPages(holder));

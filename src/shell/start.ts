@@ -21,7 +21,6 @@ import { addLanguagePrevention } from './input-filter';
 import {
   installFooterRule,
   layOutMainPagesAhead,
-  mountLoginMarkup,
   pageMarkupPieces,
   whenPageParsed,
 } from './layout';
@@ -52,7 +51,6 @@ export const app = {
     let bound = false;
     const first = [
       () => {
-        mountLoginMarkup();
         resetAppState();
         resetToastLock();
         installFooterRule();
