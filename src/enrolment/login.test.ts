@@ -230,44 +230,46 @@ describe('an accepted first login', () => {
 });
 
 describe('an accepted login on a registered phone', () => {
-  // The login answers a tap before the service pages are built and the store is open.
-  test('tapped before the start is done: its answer waits for the start, then the Banking home', async () => {
+  /**
+   * The login tapped as soon as it answers, on the page that `load` puts in place: the request
+   * goes at once, and the busy view shows until the start is done.
+   */
+  async function tapAtOnce(load: () => void): Promise<void> {
     phone = fakePlatform({ preferences: REGISTERED });
     calls = scriptGateway(phone, accepted);
-    loadPage();
+    load();
     usePlatform(phone);
     app.initialize();
     login();
     await until(() => calls.length === 1);
     await flush();
     expect(views()).toEqual(['reg_login_loading']);
-    expect(isShown('LoginHTMLPAGE')).toBe(true);
-    expect(phone.preferences.get('accountList')).toBeNull();
+  }
 
+  /** The platform's ready event, then the Banking home with the accounts stored. */
+  async function bankingHomeOnReady(): Promise<void> {
     phone.fireReady();
     await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
     expect(isShown('bankingHTMLPage')).toBe(true);
     expect(await ownAccounts()).toHaveLength(3);
+  }
+
+  // The login answers a tap before the service pages are built and the store is open.
+  test('tapped before the start is done: its answer waits for the start, then the Banking home', async () => {
+    await tapAtOnce(loadPage);
+    expect(isShown('LoginHTMLPAGE')).toBe(true);
+    expect(phone.preferences.get('accountList')).toBeNull();
+    await bankingHomeOnReady();
   });
 
   test('tapped while the page is still being parsed: its answer waits for the rest, then the Banking home', async () => {
-    phone = fakePlatform({ preferences: REGISTERED });
-    calls = scriptGateway(phone, accepted);
-    const parseTheRest = loadPageUpToFirstScript();
-    usePlatform(phone);
-    app.initialize();
-    login();
-    await until(() => calls.length === 1);
-    await flush();
-    expect(views()).toEqual(['reg_login_loading']);
+    let parseTheRest!: () => void;
+    await tapAtOnce(() => (parseTheRest = loadPageUpToFirstScript()));
     expect(document.getElementById('mainHtmlPages')).toBeNull();
 
     parseTheRest();
-    phone.fireReady();
-    await until(() => !isShown('LoginHTMLPAGE'), 'the Banking home');
-    expect(isShown('bankingHTMLPage')).toBe(true);
+    await bankingHomeOnReady();
     expect(document.querySelector('[data-deferred-markup]')).toBeNull();
-    expect(await ownAccounts()).toHaveLength(3);
   });
 
   test('sends no code request and shows the Banking home once the accounts are stored', async () => {
