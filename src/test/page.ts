@@ -21,12 +21,17 @@ export function pageMarkup(): string {
   return pageBody;
 }
 
+/** Puts `markup` into jsdom's document as the page's body (fresh each time). */
+function putBody(markup: string): void {
+  document.body.className = /<body[^>]*class="([^"]*)"/i.exec(assembledPage())?.[1] ?? '';
+  document.body.innerHTML = markup;
+  document.documentElement.removeAttribute('style');
+}
+
 /** Puts the assembled page into jsdom's document (fresh each time). */
 export function loadPage(): void {
-  document.body.className = /<body[^>]*class="([^"]*)"/i.exec(assembledPage())?.[1] ?? '';
-  document.body.innerHTML = pageMarkup();
+  putBody(pageMarkup());
   mountDeferredMarkup();
-  document.documentElement.removeAttribute('style');
 }
 
 /**
@@ -35,16 +40,14 @@ export function loadPage(): void {
  * The returned function lets the parser go on to the end of the page.
  */
 export function loadPageUpToFirstScript(): () => void {
-  const html = assembledPage();
-  const parse = (markup: string) => new DOMParser().parseFromString(markup, 'text/html');
-  document.body.className = /<body[^>]*class="([^"]*)"/i.exec(html)?.[1] ?? '';
   // The parser closes what is open.
-  document.body.innerHTML = parse(html.split(ENTRY_PLACE)[0]!).body.innerHTML;
-  document.documentElement.removeAttribute('style');
+  const parsed = (markup: string) =>
+    new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+  putBody(parsed(pageMarkup().split(ENTRY_PLACE)[0]!).body.innerHTML);
   let state: DocumentReadyState = 'loading';
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => state });
   return () => {
-    const whole = parse(html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, ''));
+    const whole = parsed(pageMarkup());
     const following = (node: Node): Node[] => {
       const nodes = [];
       for (let next = node.nextSibling; next; next = next.nextSibling) nodes.push(next);
