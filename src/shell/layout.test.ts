@@ -4,8 +4,10 @@ import { inertMarkupAsText } from '../../build/inert-markup';
 import { ENTRY_PLACE } from '../../build/entry-script';
 import { mountDeferredMarkup, pageMarkupPieces } from './layout';
 
+const body = (html: string): string => /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
+
 function mounted(html: string): string {
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
+  document.body.innerHTML = body(html);
   mountDeferredMarkup();
   return document.body.innerHTML;
 }
@@ -33,7 +35,6 @@ test.each([
 
 describe('the start-up', () => {
   const built = inertMarkupAsText(assembledPage());
-  const body = (html: string) => /<body[^>]*>([\s\S]*)<\/body>/i.exec(html)![1]!;
 
   test('finds the whole login in the page as parsed up to its first script', () => {
     // The parser closes what is open: the page as it stands when the first script runs.
